@@ -1,0 +1,60 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { Palette } from '../ui/palette';
+import { BackControl } from './BackControl';
+import { historyLinking } from './historyLinking';
+import { isRouteName, navigationRef } from './navigation';
+import { ROUTES } from './routes';
+
+const Stack = createNativeStackNavigator();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Palette.textPrimary,
+    border: Palette.headerBorder,
+    background: Palette.pageBg,
+    card: Palette.cardBg,
+  },
+};
+
+const styles = StyleSheet.create({
+  headerBackground: {
+    flex: 1,
+    backgroundColor: Palette.cardBg,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.headerBorder,
+  },
+});
+
+// The native header draws no coloured border of its own, so the background carries it.
+const HeaderBackground = () => <View style={styles.headerBackground} />;
+
+export const screenOptions: NativeStackNavigationOptions = {
+  headerShadowVisible: false,
+  headerBackVisible: false,
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitleAlign: 'center',
+  headerTintColor: Palette.textPrimary,
+  headerBackground: HeaderBackground,
+  headerLeft: () => <BackControl />,
+};
+
+export function AppNavigator({ initialRouteName }: { initialRouteName: string }) {
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} linking={historyLinking}>
+      <Stack.Navigator
+        initialRouteName={isRouteName(initialRouteName) ? initialRouteName : ROUTES[0]!.name}
+        screenOptions={screenOptions}
+      >
+        {ROUTES.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.config} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,47 @@
+import { setStorage } from '../state/storage';
+import { store, updateEnv } from '../state/store';
+
+/** What the host writes, as JSON text, into `nativeParams`. Every field is optional. */
+export interface LaunchParams {
+  router?: string;
+  isKestomar?: boolean;
+  env?: string;
+  umsToken?: string;
+  token?: string;
+}
+
+export const DEFAULT_ROUTE = 'About';
+
+function parse(nativeParams: unknown): unknown {
+  if (typeof nativeParams !== 'string' || nativeParams === '') return null;
+  try {
+    return JSON.parse(nativeParams);
+  } catch {
+    // Not JSON: treated like no launch property at all.
+    return null;
+  }
+}
+
+function field(value: unknown, name: keyof LaunchParams): unknown {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+/**
+ * Reads the launch property: puts a non-empty `env` into the store, starts the writes of the
+ * partner flag and the tokens (not waited for), and gives the first route.
+ */
+export function applyLaunchParams(nativeParams: unknown): string {
+  const params = parse(nativeParams);
+  if (!params) return DEFAULT_ROUTE;
+
+  const router = field(params, 'router');
+  const env = field(params, 'env');
+  if (typeof env === 'string' && env) store.dispatch(updateEnv(env));
+
+  // Fire and forget: the storage queue keeps them ahead of the first request's reads.
+  void setStorage('pivacyPolicyIsKestomar', field(params, 'isKestomar')).catch(() => undefined);
+  void setStorage('umsToken', field(params, 'umsToken')).catch(() => undefined);
+  void setStorage('token', field(params, 'token')).catch(() => undefined);
+
+  return typeof router === 'string' && router ? router : DEFAULT_ROUTE;
+}

@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export function ApprovalManage() {
+  return (
+    <View style={styles.fill}>
+      <Text>审批页</Text>
+    </View>
+  );
+}
+
+/** "Employee" and "Recharge": one empty block that fills the screen. */
+export function EmptyPage() {
+  return <View style={styles.fill} />;
+}
+
+/** "Preload": one empty block, not stretched. */
+export function Preload() {
+  return <View />;
+}

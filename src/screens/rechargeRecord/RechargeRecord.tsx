@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+// Drawn in full by its own screen work; until then the route opens an empty page.
+export function RechargeRecord() {
+  return <View style={{ flex: 1 }} />;
+}
