@@ -1,0 +1,135 @@
+import type Database from 'better-sqlite3';
+import { intBetween, pick, rngFor, type Rng } from '../prng';
+import { ARTICLES } from './articles';
+import { buildPlaces } from './places';
+import { DEPARTMENTS, GIVEN_CHARS, MOBILE_PREFIXES, RECORD_CONTENTS, ROLES, STATUSES, SURNAMES } from './words';
+
+export const MAIN_TENANT_ID = 1;
+export const REVIEW_TENANT_ID = 2;
+export const MAIN_EMPLOYEE_COUNT = 250;
+export const FIRST_RECORD_MONTH = '2018-01';
+
+const perm = (id: number, name: string, enName: string) => ({ id, name, enName });
+const VIEW_PERMISSIONS = [perm(1, '员工查询', 'user:query'), perm(2, '门店地图', 'map:view'), perm(3, '企业信息', 'tenant:info')];
+const ADMIN_PERMISSIONS = [...VIEW_PERMISSIONS, perm(4, '企点额度设置', 'user:pointSet'), perm(5, '收支明细', 'point:record')];
+
+export const SEED_USERS = [
+  { token: 'demo-admin-token', tenantId: MAIN_TENANT_ID, name: '陈思远', mobile: '13805712345', permissions: ADMIN_PERMISSIONS },
+  { token: 'demo-viewer-token', tenantId: MAIN_TENANT_ID, name: '林晓雨', mobile: '13906541288', permissions: VIEW_PERMISSIONS },
+  { token: 'demo-review-token', tenantId: REVIEW_TENANT_ID, name: '周子涵', mobile: '15867102233', permissions: ADMIN_PERMISSIONS },
+] as const;
+
+function personName(rng: Rng): string {
+  const surname = pick(rng, SURNAMES);
+  const given = pick(rng, GIVEN_CHARS) + (rng() < 0.7 ? pick(rng, GIVEN_CHARS) : '');
+  return surname + given;
+}
+
+function mobile(rng: Rng): string {
+  let digits = pick(rng, MOBILE_PREFIXES);
+  while (digits.length < 11) digits += String(intBetween(rng, 0, 9));
+  return digits;
+}
+
+interface EmployeeSeed {
+  name: string;
+  mobile: string;
+}
+
+function seedEmployees(db: Database.Database, tenantId: number, count: number, firstId: number): EmployeeSeed[] {
+  const rng = rngFor(`employees-${tenantId}`);
+  const insert = db.prepare(
+    `INSERT INTO employees (id, tenant_id, name, mobile, status_name, department_name, position_name, role_name, points)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const departments = Object.keys(DEPARTMENTS);
+  const names = new Set<string>();
+  const mobiles = new Set<string>();
+  const seeded: EmployeeSeed[] = [];
+  for (let i = 0; i < count; i += 1) {
+    let name = personName(rng);
+    while (names.has(name)) name = personName(rng);
+    let phone = mobile(rng);
+    while (mobiles.has(phone)) phone = mobile(rng);
+    names.add(name);
+    mobiles.add(phone);
+    const department = pick(rng, departments);
+    const position = pick(rng, DEPARTMENTS[department] ?? ['专员']);
+    const points = rng() < 0.12 ? 0 : intBetween(rng, 1, 400) * 50;
+    insert.run(firstId + i, tenantId, name, phone, pick(rng, STATUSES), department, position, pick(rng, ROLES), points);
+    seeded.push({ name, mobile: phone });
+  }
+  return seeded;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Every month from 2018-01 through the month of `now`, as "YYYY-MM". */
+export function recordMonths(now: Date): string[] {
+  const months: string[] = [];
+  for (let year = 2018; year <= now.getFullYear(); year += 1) {
+    const last = year === now.getFullYear() ? now.getMonth() + 1 : 12;
+    for (let month = 1; month <= last; month += 1) months.push(`${year}-${pad(month)}`);
+  }
+  return months;
+}
+
+function seedPointRecords(db: Database.Database, tenantId: number, staff: EmployeeSeed[], now: Date, scale: number): void {
+  const insert = db.prepare(
+    `INSERT INTO point_records (tenant_id, month, points_json, content, created_at, name, mobile)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const months = recordMonths(now);
+  months.forEach((month, index) => {
+    const rng = rngFor(`records-${tenantId}-${month}`);
+    const fromEnd = months.length - 1 - index;
+    // The current month spans three pages, the one before two; older months vary and some are empty.
+    let count = fromEnd === 0 ? 45 : fromEnd === 1 ? 27 : rng() < 0.15 ? 0 : intBetween(rng, 1, 30);
+    count = Math.round(count * scale);
+    const [year, mon] = month.split('-').map(Number) as [number, number];
+    const daysInMonth = new Date(year, mon, 0).getDate();
+    // Keep this month's records in the past: up to yesterday (or the 1st).
+    const lastDay = fromEnd === 0 ? Math.max(1, now.getDate() - 1) : daysInMonth;
+    for (let i = 0; i < count; i += 1) {
+      const kind = pick(rng, RECORD_CONTENTS);
+      const amount = kind.sign * intBetween(rng, 1, 40) * (kind.sign > 0 ? 100 : 10);
+      // The real service sends some amounts as signed text and some as plain numbers.
+      const points = rng() < 0.5 ? (amount > 0 ? `+${amount}` : String(amount)) : amount;
+      const person = pick(rng, staff);
+      const createdAt = `${month}-${pad(intBetween(rng, 1, lastDay))} ${pad(intBetween(rng, 8, 21))}:${pad(intBetween(rng, 0, 59))}:${pad(intBetween(rng, 0, 59))}`;
+      insert.run(tenantId, month, JSON.stringify(points), kind.content, createdAt, person.name, person.mobile);
+    }
+  });
+}
+
+export function seedDatabase(db: Database.Database, now: Date): void {
+  db.transaction(() => {
+    const insertTenant = db.prepare(
+      `INSERT INTO tenants (id, enterprise, brand_name, industry_name, address, connector, connector_mobile, licenses, status)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    insertTenant.run(
+      MAIN_TENANT_ID, '杭州榆川网络有限公司', '榆川茶饮', '餐饮/茶饮', '浙江省杭州市西湖区文三路478号华星时代广场A座12层',
+      '陈思远', '13805712345',
+      JSON.stringify(['/project-custom/licenses/license-1.png', '/project-custom/licenses/license-2.png']), 1,
+    );
+    insertTenant.run(
+      REVIEW_TENANT_ID, '杭州青禾餐饮管理有限公司', '青禾小厨', '', '浙江省杭州市滨江区江南大道3850号创新大厦9层',
+      '周子涵', '', JSON.stringify(['/project-custom/licenses/license-2.png']), 0,
+    );
+    const insertUser = db.prepare('INSERT INTO users (token, tenant_id, name, mobile, permissions) VALUES (?, ?, ?, ?, ?)');
+    for (const user of SEED_USERS) {
+      insertUser.run(user.token, user.tenantId, user.name, user.mobile, JSON.stringify(user.permissions));
+    }
+    const mainStaff = seedEmployees(db, MAIN_TENANT_ID, MAIN_EMPLOYEE_COUNT, 1001);
+    const reviewStaff = seedEmployees(db, REVIEW_TENANT_ID, 12, 5001);
+    seedPointRecords(db, MAIN_TENANT_ID, mainStaff, now, 1);
+    seedPointRecords(db, REVIEW_TENANT_ID, reviewStaff, now, 0.2);
+    const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)');
+    for (const article of ARTICLES) insertArticle.run(article.id, article.title, article.content);
+    const insertPlace = db.prepare('INSERT INTO places (name, address, lng_json, lat_json) VALUES (?, ?, ?, ?)');
+    for (const place of buildPlaces()) insertPlace.run(place.name, place.address, place.lngJson, place.latJson);
+  })();
+}
