@@ -1,0 +1,49 @@
+import { expect, hostCalls, launchUrl, test } from './fixtures';
+
+test.describe('launch', () => {
+  test('"Recharge" opens an empty page headed 关于我们', async ({ page, openApp }) => {
+    await openApp({ router: 'Recharge' });
+    await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+    await expect(page).toHaveURL(/\/Recharge\?nativeParams=/);
+  });
+
+  for (const [name, params] of [
+    ['an unknown route', { router: 'Nowhere' }],
+    ['an empty nativeParams', ''],
+    ['no nativeParams', null],
+    ['text that is not JSON', '{router:'],
+  ] as const) {
+    test(`${name} opens About`, async ({ page, openApp }) => {
+      await openApp(params);
+      await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+      await expect(page).toHaveURL(/\/About(\?|$)/);
+    });
+  }
+
+  test('the icon font is loaded and the back glyph draws', async ({ page, openApp }) => {
+    await openApp({ router: 'ApprovalManage' });
+    await expect(page.getByText('审批页')).toBeVisible();
+    expect(await page.evaluate(() => document.fonts.check('18px iconfont'))).toBe(true);
+    const back = page.getByRole('button', { name: '返回' });
+    const box = await back.boundingBox();
+    expect(box?.width).toBeGreaterThan(8);
+    expect(await back.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('iconfont');
+  });
+
+  test('the back control does nothing on the web build', async ({ page, openApp }) => {
+    await openApp({ router: 'ApprovalManage' });
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByText('审批页')).toBeVisible();
+    expect(await hostCalls(page)).toEqual([]);
+  });
+
+  test('a launch URL keeps the tokens out of storage other than the session', async ({ page }) => {
+    await page.goto(launchUrl({ router: 'Preload', token: 'demo-admin-token', isKestomar: true }));
+    await expect(page.getByRole('heading', { name: '预加载容器' })).toBeVisible();
+    const stored = await page.evaluate(() => ({
+      session: sessionStorage.getItem('token'),
+      local: Object.keys(localStorage).filter((key) => localStorage.getItem(key)?.includes('demo-admin')),
+    }));
+    expect(stored).toEqual({ session: '"demo-admin-token"', local: [] });
+  });
+});

@@ -1,0 +1,22 @@
+import { defineConfig } from '@playwright/test';
+
+// The web export and the reference backend, in Debian's Chromium at a phone's size.
+export default defineConfig({
+  testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  retries: process.env.CI ? 1 : 0,
+  workers: 4,
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    browserName: 'chromium',
+    launchOptions: { executablePath: process.env.NORVANE_CHROMIUM ?? '/usr/bin/chromium' },
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: false,
+    locale: 'zh-CN',
+    trace: 'retain-on-failure',
+  },
+});

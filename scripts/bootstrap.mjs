@@ -1,0 +1,53 @@
+// Installs what `npm start` and `npm test` need on a fresh machine: the npm packages, and for the
+// browser tests Debian's Chromium with CJK fonts. Plain Node, no dependencies of its own.
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const CHROMIUM = process.env.NORVANE_CHROMIUM ?? '/usr/bin/chromium';
+
+function run(command, options = {}) {
+  execSync(command, { cwd: ROOT, stdio: 'inherit', ...options });
+}
+
+function packagesStale() {
+  const marker = join(ROOT, 'node_modules', '.package-lock.json');
+  if (!existsSync(marker)) return true;
+  const lock = join(ROOT, 'package-lock.json');
+  if (statSync(lock).mtimeMs > statSync(marker).mtimeMs) {
+    // A fresh clone stamps every file with the checkout time; compare contents, not clocks.
+    const wanted = JSON.parse(readFileSync(lock, 'utf8')).packages ?? {};
+    const have = JSON.parse(readFileSync(marker, 'utf8')).packages ?? {};
+    return Object.entries(wanted).some(([path, info]) => path && have[path]?.version !== info.version);
+  }
+  return false;
+}
+
+export function ensurePackages() {
+  if (!packagesStale()) return;
+  console.log('› Installing npm packages (npm ci)…');
+  run('npm ci --no-audit --no-fund');
+}
+
+function isRoot() {
+  return typeof process.getuid === 'function' && process.getuid() === 0;
+}
+
+export function ensureChromium() {
+  const fonts = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc';
+  if (existsSync(CHROMIUM) && existsSync(fonts)) return;
+  if (!isRoot()) {
+    console.error(
+      `The browser tests need Chromium at ${CHROMIUM} and CJK fonts.\n` +
+        'Install them with:  sudo apt-get install -y chromium fonts-noto-cjk\n' +
+        '(or point NORVANE_CHROMIUM at another Chromium binary).',
+    );
+    process.exit(1);
+  }
+  console.log('› Installing Chromium and CJK fonts (apt-get)…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get update -qq', { env });
+  run('apt-get install -y -qq chromium fonts-noto-cjk', { env });
+}
