@@ -18,3 +18,12 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+// Tests see the build settings that app.config.ts gives with no environment set.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const expoConfig = require('../app.config').default({ config: {} });
+  const mocked = Object.assign(Object.create(Object.getPrototypeOf(constants)), constants, { expoConfig });
+  return { __esModule: true, ...actual, default: mocked };
+});
