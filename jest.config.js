@@ -1,11 +1,18 @@
 const { getIOSPreset, getAndroidPreset, getWebPreset } = require('jest-expo/config');
 
-const ignored = ['/node_modules/', '/e2e/', '/dist/'];
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/.e2e/'];
+
+// Packages that ship untranspiled ES modules, on top of the preset's React Native list.
+const esmPackages = ['react-redux', 'redux', '@quidone', '@rozhkov', 'use-debounce', 'leaflet'];
 
 // Phone screens run under the iOS preset; platform-file branches get their own presets.
 function withSetup(preset, extraSetup = []) {
+  // Watch plugins belong to the top level, not to a project.
+  const { watchPlugins: _watchPlugins, ...projectPreset } = preset;
+  const [nodeModules, ...restIgnore] = preset.transformIgnorePatterns;
   return {
-    ...preset,
+    ...projectPreset,
+    transformIgnorePatterns: [nodeModules.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...restIgnore],
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest/setup.ts', ...extraSetup],
     testPathIgnorePatterns: ignored,
   };
