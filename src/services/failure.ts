@@ -1,0 +1,106 @@
+import { currentRouteName, reset } from '../app/navigation';
+import { clearStorage } from '../state/storage';
+import { $toast } from '../ui/toast';
+import type { FailureInput, FailureNotice, RequestConfig } from './types';
+
+const ABORT_MESSAGES: readonly string[] = ['Aborted', 'The user aborted a request.'];
+const TRANSPORT_MESSAGES: readonly string[] = ['Failed to fetch', 'Network request failed'];
+// What other fetch implementations say, always as a TypeError, when no reply came.
+const FETCH_TYPE_ERROR_MESSAGES: readonly string[] = [
+  'fetch failed',
+  'Load failed',
+  'NetworkError when attempting to fetch resource.',
+];
+
+const DEFAULT_DURATION = 3000;
+
+function field(value: unknown, name: string): unknown {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+function messageOf(value: unknown): string {
+  const message = field(value, 'message');
+  return typeof message === 'string' ? message : '';
+}
+
+/** True for the failure value of a request that got an error status. */
+export function isFailureNotice(value: unknown): value is FailureNotice {
+  return field(value, 'type') === 'error' && typeof field(value, 'status') === 'number';
+}
+
+/** True when a request was aborted, which happens when a newer one to the same address starts. */
+export function isAbortError(error: unknown): boolean {
+  if (error === null || typeof error !== 'object' || isFailureNotice(error)) return false;
+  // Checked by name: errors from another realm fail `instanceof`.
+  return field(error, 'name') === 'AbortError' || ABORT_MESSAGES.includes(messageOf(error));
+}
+
+/** True when a request got no reply at all. */
+export function isTransportError(error: unknown): boolean {
+  if (error === null || typeof error !== 'object' || isFailureNotice(error)) return false;
+  const message = messageOf(error);
+  if (TRANSPORT_MESSAGES.includes(message)) return true;
+  return field(error, 'name') === 'TypeError' && FETCH_TYPE_ERROR_MESSAGES.includes(message);
+}
+
+function onUnauthorized(): void {
+  const route = currentRouteName();
+  if (route === undefined || route === 'Login') return;
+  $toast.show('登录已失效，请重新登录', { type: 'warning' });
+  // Not waited for; the storage queue still runs it before any later read.
+  clearStorage().catch(() => undefined);
+  // There is no "Login" route, so the navigator keeps the current screen.
+  reset({ index: 0, routes: [{ name: 'Login' }] });
+}
+
+function messageFor(status: number, serverMessage: string, needHint: boolean): string {
+  switch (status) {
+    case 401:
+      return '';
+    case 403:
+      return serverMessage ? `${serverMessage},请联系管理员分配权限后重新登录` : '未授权, 请联系管理员分配权限后重新登录';
+    case 404:
+      return serverMessage || '资源不存在';
+    case 422:
+      return serverMessage;
+    case 429:
+      return serverMessage || '休息一会儿，稍后回来';
+    case 500:
+      return '服务器出了小差~';
+    case 503:
+      return '';
+    default:
+      return needHint ? serverMessage : '';
+  }
+}
+
+/** Maps an error reply to its notice; a 401 also drops the stored session. */
+export async function fail(input: FailureInput, config?: Pick<RequestConfig, 'errorConfig'> | null): Promise<FailureNotice> {
+  const errorConfig = config?.errorConfig;
+  const needHint = errorConfig?.needHint === true;
+  const duration = typeof errorConfig?.duration === 'number' ? errorConfig.duration : DEFAULT_DURATION;
+  const status = typeof input.status === 'number' ? input.status : 0;
+  const serverMessage = typeof input.message === 'string' ? input.message : '';
+  if (status === 401) onUnauthorized();
+  return { type: 'error', status, duration, message: messageFor(status, serverMessage, needHint) };
+}
+
+function report(failure: unknown): void {
+  if (isAbortError(failure)) return;
+  if (isTransportError(failure)) {
+    $toast.show('网络错误', { type: 'warning' });
+    return;
+  }
+  const message = messageOf(failure);
+  if (message) $toast.show(message, { type: 'warning' });
+}
+
+/** Shows a failed request's message as a warning toast, then fails with the same value. */
+export async function catchNoErr<T>(promise: Promise<T>): Promise<T> {
+  try {
+    return await promise;
+  } catch (failure) {
+    report(failure);
+    throw failure;
+  }
+}
