@@ -27,3 +27,14 @@ jest.mock('expo-constants', () => {
   const mocked = Object.assign(Object.create(Object.getPrototypeOf(constants)), constants, { expoConfig });
   return { __esModule: true, ...actual, default: mocked };
 });
+
+// The app draws nothing before the icon font is loaded; tests start from that point.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return {
+    ...actual,
+    isLoaded: () => true,
+    loadAsync: jest.fn(() => Promise.resolve()),
+    useFonts: () => [true, null],
+  };
+});
