@@ -64,6 +64,7 @@ export function ToastView({ icon, message, style }: ToastViewProps) {
   return (
     <OverlayLayer>
       <View
+        accessible
         accessibilityRole="alert"
         style={[OverlayStyles.containerStyle, hasIcon && OverlayStyles.existIconStyle, style]}
       >
@@ -78,6 +79,7 @@ export function LoadingView({ message, style }: { message: string; style?: Style
   return (
     <OverlayLayer>
       <View
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={message}
         style={[OverlayStyles.containerStyle, StyleHelpers.padding(29, 12), style]}
