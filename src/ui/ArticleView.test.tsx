@@ -11,13 +11,15 @@ import {
   withCompanyName,
 } from './ArticleView';
 
-jest.mock('../services/api', () => ({ getArticles: jest.fn() }), { virtual: true });
+jest.mock('../services/api', () => ({ getArticles: jest.fn() }));
 
 // The real renderer draws, and its inputs stay readable.
 jest.mock('react-native-render-html', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<typeof import('react-native-render-html')>('react-native-render-html');
-  const Recorded = jest.fn((props: object) => React.createElement(actual.default, props));
+  const Recorded = jest.fn((props: import('react-native-render-html').RenderHTMLProps) =>
+    React.createElement(actual.default, props),
+  );
   return { ...actual, __esModule: true, default: Recorded };
 });
 
@@ -54,7 +56,11 @@ beforeEach(() => {
 describe('content transforms', () => {
   test.each([
     ['marker paragraph at the end of the line', `<p>甲</p><p>乙</p>${MARKER}`, '<p>甲</p><p>乙</p>'],
-    ['marker paragraph before others: removed through the last </p>', `<p>甲</p>${MARKER}<p>乙</p><p>丙</p>尾`, '<p>甲</p>尾'],
+    [
+      'marker paragraph before others: removed through the last </p>',
+      `<p>甲</p>${MARKER}<p>乙</p><p>丙</p>尾`,
+      '<p>甲</p>尾',
+    ],
     ['marker paragraph alone', MARKER, ''],
     ['no closing tag after the marker on its line', '<p data-f-id="x">甲\n</p>', '<p data-f-id="x">甲\n</p>'],
     ['LF', `<p>甲</p>\n${MARKER}`, '<p>甲</p>\n'],
@@ -75,9 +81,9 @@ describe('content transforms', () => {
   });
 
   test('the renderer source widens max-width and keeps the text of <font>', () => {
-    expect(toRenderedSource('<p style="max-width: 100%">a</p><p><FONT color="#999">日期</font><fontx></p>')).toBe(
-      '<p style="width: 100%">a</p><p>日期<fontx></p>',
-    );
+    expect(
+      toRenderedSource('<p style="max-width: 100%">a</p><p><FONT color="#999">日期</font><fontx></p>'),
+    ).toBe('<p style="width: 100%">a</p><p>日期<fontx></p>');
   });
 });
 

@@ -126,7 +126,10 @@ export function ArticleView({
   const shown = useMemo(() => withCompanyName(content, isKestomar), [content, isKestomar]);
   const source = useMemo(() => ({ html: toRenderedSource(shown) }), [shown]);
   const links = useMemo(
-    () => ({ ...renderersProps, a: { ...renderersProps?.a, onPress: guardLinkPress(renderersProps?.a?.onPress) } }),
+    () => ({
+      ...renderersProps,
+      a: { ...renderersProps?.a, onPress: guardLinkPress(renderersProps?.a?.onPress) },
+    }),
     [renderersProps],
   );
 
