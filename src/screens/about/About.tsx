@@ -1,6 +1,49 @@
-import { View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-// Drawn in full by its own screen work; until then the route opens an empty page.
-export function About() {
-  return <View style={{ flex: 1 }} />;
+import { evokeWechatService } from '../../app/host';
+import { navigate } from '../../app/navigation';
+import { ArticleView } from '../../ui/ArticleView';
+import { Cell } from '../../ui/Cell';
+import { CommonStyles } from '../../ui/commonStyles';
+import { PageFrame } from '../../ui/PageFrame';
+import { Palette } from '../../ui/palette';
+import { StyleHelpers } from '../../ui/styleHelpers';
+
+// The overview's name and the official WeChat account are the same text.
+export const PRODUCT_NAME = 'Norvane';
+export const ABOUT_ARTICLE_ID = 206;
+
+const logo = require('../../../assets/images/logo_simple.png');
+
+function contactService() {
+  // The host shows its own contact page; nothing changes here either way.
+  evokeWechatService().catch(() => undefined);
 }
+
+export function About() {
+  return (
+    <PageFrame>
+      <View style={styles.overviewCon}>
+        <Image source={logo} style={styles.logo} testID="about-logo" accessibilityIgnoresInvertColors />
+        <Text style={[CommonStyles.fs20, CommonStyles.mt10, CommonStyles.textC]}>{PRODUCT_NAME}</Text>
+        <Text style={[CommonStyles.fs16, CommonStyles.mt20, CommonStyles.textC, styles.tagline]}>
+          品牌连锁门店智能决策引擎
+        </Text>
+        {/* The default interval of 24 is this block's 12 on either side. */}
+        <ArticleView articleId={ABOUT_ARTICLE_ID} style={CommonStyles.mt32} />
+      </View>
+      <View style={CommonStyles.mt10}>
+        <Cell title="服务条款" isLink onPress={() => navigate('ProtocolService')} />
+        <Cell title="隐私政策" isLink onPress={() => navigate('ProtocolPrivacy')} />
+        <Cell title="联系客服" isLink onPress={contactService} />
+        <Cell title="官方微信号" value={PRODUCT_NAME} align="right" />
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  overviewCon: { backgroundColor: Palette.cardBg, ...StyleHelpers.padding(25, 12) },
+  logo: { width: 80, height: 80, alignSelf: 'center' },
+  tagline: { color: Palette.textGray666 },
+});
