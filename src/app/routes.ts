@@ -16,7 +16,7 @@ import type { RouteName } from './navigation';
 export interface RouteEntry {
   name: RouteName;
   // Screens receive navigation props from the navigator; their own props are route params.
-  component: ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
   config: NativeStackNavigationOptions;
 }
 
