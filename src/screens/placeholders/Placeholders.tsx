@@ -1,12 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PageFrame } from '../../ui/PageFrame';
+
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export function ApprovalManage() {
   return (
-    <View style={styles.fill}>
+    <PageFrame>
       <Text>审批页</Text>
-    </View>
+    </PageFrame>
   );
 }
 
