@@ -57,7 +57,11 @@ export function getArticles(params: { id: number }): Promise<ResponseEnvelope<Ar
 }
 
 export function amapSearchAddress(params: { keyword: string }): Promise<ResponseEnvelope<AddressPoi[]>> {
-  return _post<AddressPoi[]>('/v2/amap/poi/list', { ...params }, { isMock: false, mockid: 497, needHint: true });
+  return _post<AddressPoi[]>(
+    '/v2/amap/poi/list',
+    { ...params },
+    { isMock: false, mockid: 497, needHint: true },
+  );
 }
 
 /** The points around a centre; `radius` in metres. */

@@ -39,7 +39,16 @@ describe('query text', () => {
 
 describe('body cleaning', () => {
   test('keeps 0 and the truthy fields, drops the rest, in place', () => {
-    const body = { zero: 0, empty: '', no: false, nothing: null, missing: undefined, nan: NaN, name: 'x', list: [] };
+    const body = {
+      zero: 0,
+      empty: '',
+      no: false,
+      nothing: null,
+      missing: undefined,
+      nan: NaN,
+      name: 'x',
+      list: [],
+    };
     const cleaned = filterRequestParams(body);
     expect(cleaned).toBe(body);
     expect(cleaned).toEqual({ zero: 0, name: 'x', list: [] });
@@ -93,8 +102,16 @@ describe('request address', () => {
   test.each([
     ['"/terra" by default', mergeConfig(true), 'https://dev.example.test/terra/v2/x'],
     ['"/zeus-api" with isZeus', mergeConfig({ isZeus: true }), 'https://dev.example.test/zeus-api/v2/x'],
-    ['the mock address without prefix', mergeConfig({ isMock: true, isZeus: true }), 'https://mock.example.test/mock/47/v2/x'],
-    ['the mock project number', mergeConfig({ isMock: true, mockid: 497 }), 'https://mock.example.test/mock/497/v2/x'],
+    [
+      'the mock address without prefix',
+      mergeConfig({ isMock: true, isZeus: true }),
+      'https://mock.example.test/mock/47/v2/x',
+    ],
+    [
+      'the mock project number',
+      mergeConfig({ isMock: true, mockid: 497 }),
+      'https://mock.example.test/mock/497/v2/x',
+    ],
   ])('%s', (_, config, expected) => {
     expect(getRequestUrl('/v2/x', config)).toBe(expected);
   });

@@ -43,7 +43,10 @@ export function envEntry(key: string): EnvEntry | undefined {
 }
 
 /** The full address of `path`; throws when the current environment has no entry. */
-export function getRequestUrl(path: string, config: Pick<RequestConfig, 'isMock' | 'mockid' | 'isZeus'>): string {
+export function getRequestUrl(
+  path: string,
+  config: Pick<RequestConfig, 'isMock' | 'mockid' | 'isZeus'>,
+): string {
   if (config.isMock) {
     if (!settings.mockUrl) throw new Error('未配置模拟服务地址');
     return `${trimSlash(settings.mockUrl)}/mock/${config.mockid ?? DEFAULT_MOCK_ID}${path}`;

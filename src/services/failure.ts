@@ -58,7 +58,9 @@ function messageFor(status: number, serverMessage: string, needHint: boolean): s
     case 401:
       return '';
     case 403:
-      return serverMessage ? `${serverMessage},请联系管理员分配权限后重新登录` : '未授权, 请联系管理员分配权限后重新登录';
+      return serverMessage
+        ? `${serverMessage},请联系管理员分配权限后重新登录`
+        : '未授权, 请联系管理员分配权限后重新登录';
     case 404:
       return serverMessage || '资源不存在';
     case 422:
@@ -75,7 +77,10 @@ function messageFor(status: number, serverMessage: string, needHint: boolean): s
 }
 
 /** Maps an error reply to its notice; a 401 also drops the stored session. */
-export async function fail(input: FailureInput, config?: Pick<RequestConfig, 'errorConfig'> | null): Promise<FailureNotice> {
+export async function fail(
+  input: FailureInput,
+  config?: Pick<RequestConfig, 'errorConfig'> | null,
+): Promise<FailureNotice> {
   const errorConfig = config?.errorConfig;
   const needHint = errorConfig?.needHint === true;
   const duration = typeof errorConfig?.duration === 'number' ? errorConfig.duration : DEFAULT_DURATION;

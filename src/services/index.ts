@@ -1,6 +1,14 @@
 export * from './api';
 export * from './types';
-export { URL_ENV, CLIENT_KEY, getHeader, getRequestUrl, mergeConfig, filterRequestParams, buildQuery } from './env';
+export {
+  URL_ENV,
+  CLIENT_KEY,
+  getHeader,
+  getRequestUrl,
+  mergeConfig,
+  filterRequestParams,
+  buildQuery,
+} from './env';
 export { fail, catchNoErr, isAbortError, isTransportError, isFailureNotice } from './failure';
 export {
   requestMap,

@@ -7,13 +7,15 @@ import { $toast } from '../ui/toast';
 import { Overlay } from '../ui/Overlay';
 import { isAbortError, isFailureNotice } from './failure';
 import { _get, _post, _delete, _put, fetchGet, requestMap } from './request';
-import { closedAddress, gate, testSettings, useBackend } from './testing/backend';
+import { closedAddress, gate, testSettings, withBackend } from './testing/backend';
 
-jest.mock('../settings', () => ({ settings: require('./testing/backend').testSettings }));
+jest.mock('../settings', () => ({
+  settings: jest.requireActual<typeof import('./testing/backend')>('./testing/backend').testSettings,
+}));
 jest.mock('../ui/toast', () => ({ $toast: { show: jest.fn() } }));
 jest.mock('../app/navigation', () => ({ currentRouteName: jest.fn(() => 'EmployeeList'), reset: jest.fn() }));
 
-const backend = useBackend();
+const backend = withBackend();
 const toast = $toast.show as jest.Mock;
 
 beforeEach(() => {
@@ -30,7 +32,12 @@ describe('what reaches the backend', () => {
     await setStorage('umsToken', 'ums-1');
     await _get('/v2/a', { page: 1, keyword: 'a&b' }, { headers: { 'accept-language': 'en' } });
     const [request] = backend.current.received;
-    expect(request).toMatchObject({ method: 'GET', path: '/terra/v2/a', query: '?page=1&keyword=a%26b', body: '' });
+    expect(request).toMatchObject({
+      method: 'GET',
+      path: '/terra/v2/a',
+      query: '?page=1&keyword=a%26b',
+      body: '',
+    });
     expect(request?.headers).toMatchObject({
       'accept-language': 'en',
       clientkey: '7654321',
@@ -44,16 +51,19 @@ describe('what reaches the backend', () => {
     ['POST', _post],
     ['PUT', _put],
     ['DELETE', _delete],
-  ] as const)('%s: cleaned JSON body with content type; without tokens an empty Authorization', async (method, call) => {
-    const params = { zero: 0, empty: '', no: false, nothing: null, name: '张三' };
-    await call('/v2/b', params);
-    const [request] = backend.current.received;
-    expect(request).toMatchObject({ method, path: '/terra/v2/b', query: '' });
-    expect(JSON.parse(request?.body ?? '')).toEqual({ zero: 0, name: '张三' });
-    expect(request?.headers).toMatchObject({ 'content-type': 'application/json', authorization: '' });
-    expect(request?.headers.token).toBeUndefined();
-    expect(params).toEqual({ zero: 0, empty: '', no: false, nothing: null, name: '张三' });
-  });
+  ] as const)(
+    '%s: cleaned JSON body with content type; without tokens an empty Authorization',
+    async (method, call) => {
+      const params = { zero: 0, empty: '', no: false, nothing: null, name: '张三' };
+      await call('/v2/b', params);
+      const [request] = backend.current.received;
+      expect(request).toMatchObject({ method, path: '/terra/v2/b', query: '' });
+      expect(JSON.parse(request?.body ?? '')).toEqual({ zero: 0, name: '张三' });
+      expect(request?.headers).toMatchObject({ 'content-type': 'application/json', authorization: '' });
+      expect(request?.headers.token).toBeUndefined();
+      expect(params).toEqual({ zero: 0, empty: '', no: false, nothing: null, name: '张三' });
+    },
+  );
 
   test('no parameters: no query text and no body', async () => {
     await _get('/v2/c');
@@ -73,13 +83,33 @@ describe('what reaches the backend', () => {
 describe('replies', () => {
   test.each([
     ['204 gives an empty record whatever the body', { status: 204 }, { resolves: {} }],
-    ['200 gives the decoded body', { body: { data: [1], meta: { lastPage: 3 } } }, { resolves: { data: [1], meta: { lastPage: 3 } } }],
+    [
+      '200 gives the decoded body',
+      { body: { data: [1], meta: { lastPage: 3 } } },
+      { resolves: { data: [1], meta: { lastPage: 3 } } },
+    ],
     ['200 with an empty body fails to decode', { body: '' }, { rejects: '返回数据解析失败' }],
     ['200 with a non-JSON body fails to decode', { body: '<html>' }, { rejects: '返回数据解析失败' }],
-    ['200 with a JSON body that is no record fails to decode', { body: 'null' }, { rejects: '返回数据解析失败' }],
-    ['500 with JSON gives the fixed text', { status: 500, body: { errMsg: 'boom' } }, { rejects: '服务器出了小差~' }],
-    ['404 with a non-JSON body has no server message', { status: 404, body: 'Not Found' }, { rejects: '资源不存在' }],
-    ['400 reads msg when errMsg is empty', { status: 400, body: { errMsg: '', msg: '参数错误' } }, { rejects: '参数错误' }],
+    [
+      '200 with a JSON body that is no record fails to decode',
+      { body: 'null' },
+      { rejects: '返回数据解析失败' },
+    ],
+    [
+      '500 with JSON gives the fixed text',
+      { status: 500, body: { errMsg: 'boom' } },
+      { rejects: '服务器出了小差~' },
+    ],
+    [
+      '404 with a non-JSON body has no server message',
+      { status: 404, body: 'Not Found' },
+      { rejects: '资源不存在' },
+    ],
+    [
+      '400 reads msg when errMsg is empty',
+      { status: 400, body: { errMsg: '', msg: '参数错误' } },
+      { rejects: '参数错误' },
+    ],
   ])('%s', async (_, reply, expected) => {
     backend.current.answer(() => reply);
     const result = _get('/v2/reply', undefined, true);
@@ -94,7 +124,9 @@ describe('replies', () => {
 
   test('an error status fails with a notice carrying the configured duration', async () => {
     backend.current.answer(() => ({ status: 429, body: {} }));
-    const failure = await fetchGet('/v2/reply', undefined, { errorConfig: { duration: 800 } }).catch((e: unknown) => e);
+    const failure = await fetchGet('/v2/reply', undefined, { errorConfig: { duration: 800 } }).catch(
+      (e: unknown) => e,
+    );
     expect(failure).toEqual({ type: 'error', status: 429, duration: 800, message: '休息一会儿，稍后回来' });
     expect(isFailureNotice(failure)).toBe(true);
   });
@@ -116,7 +148,10 @@ describe('preparation and transport failures', () => {
   test('no server listening: "网络错误"', async () => {
     testSettings.urlEnv.down = { BASE_URL: await closedAddress(), PC_URL: '' };
     store.dispatch(updateEnv('down'));
-    await expect(_get('/v2/e')).rejects.toMatchObject({ name: 'TypeError', message: 'Network request failed' });
+    await expect(_get('/v2/e')).rejects.toMatchObject({
+      name: 'TypeError',
+      message: 'Network request failed',
+    });
     expect(toast.mock.calls).toEqual([['网络错误', { type: 'warning' }]]);
   });
 });
@@ -124,7 +159,9 @@ describe('preparation and transport failures', () => {
 describe('requests to the same address', () => {
   test('a newer request aborts the pending older one, silently; the newer completes', async () => {
     const hold = gate();
-    backend.current.answer((r) => (r.query === '?page=1' ? { body: { data: 'old' }, until: hold.promise } : { body: { data: 'new' } }));
+    backend.current.answer((r) =>
+      r.query === '?page=1' ? { body: { data: 'old' }, until: hold.promise } : { body: { data: 'new' } },
+    );
     const older = _get('/v2/list', { page: 1 });
     await backend.current.arrived(1);
     const newer = _get('/v2/list', { page: 2 });
@@ -138,7 +175,10 @@ describe('requests to the same address', () => {
 
   test('allowRepeat lets both complete', async () => {
     const hold = gate();
-    backend.current.answer((r) => ({ body: { data: r.query }, until: r.query === '?page=1' ? hold.promise : undefined }));
+    backend.current.answer((r) => ({
+      body: { data: r.query },
+      until: r.query === '?page=1' ? hold.promise : undefined,
+    }));
     const older = _get('/v2/list', { page: 1 });
     await backend.current.arrived(1);
     const newer = _get('/v2/list', { page: 2 }, { allowRepeat: true });
@@ -148,7 +188,11 @@ describe('requests to the same address', () => {
   });
 
   test('different addresses run side by side, and the table keeps one entry per address', async () => {
-    await Promise.all([_get('/v2/p', { a: 1 }), _get('/v2/q'), _post('/v2/p', { a: 2 }), _get('/v2/p', { a: 3 })].map((p) => p.catch(() => undefined)));
+    await Promise.all(
+      [_get('/v2/p', { a: 1 }), _get('/v2/q'), _post('/v2/p', { a: 2 }), _get('/v2/p', { a: 3 })].map((p) =>
+        p.catch(() => undefined),
+      ),
+    );
     await _get('/v2/q', { b: 1 });
     const base = `${backend.current.url}/terra`;
     const keys = [...requestMap.keys()].filter((key) => key.endsWith('/v2/p') || key.endsWith('/v2/q'));
@@ -160,7 +204,10 @@ describe('the loading box', () => {
   test('one slot, kept up while any request that asked for it runs', async () => {
     const first = gate();
     const second = gate();
-    backend.current.answer((r) => ({ body: { data: {} }, until: r.path.endsWith('/one') ? first.promise : second.promise }));
+    backend.current.answer((r) => ({
+      body: { data: {} },
+      until: r.path.endsWith('/one') ? first.promise : second.promise,
+    }));
     const one = _get('/v2/one', undefined, { loadingText: '加载中' });
     const two = _get('/v2/two', undefined, { loadingText: '提交中' });
     await backend.current.arrived(2);
@@ -178,7 +225,9 @@ describe('the loading box', () => {
 
   test('a failed request still takes its box down', async () => {
     backend.current.answer(() => ({ status: 503 }));
-    await expect(_get('/v2/three', undefined, { loadingText: '加载中' })).rejects.toMatchObject({ status: 503 });
+    await expect(_get('/v2/three', undefined, { loadingText: '加载中' })).rejects.toMatchObject({
+      status: 503,
+    });
     expect(Overlay.current()).toBeNull();
     expect(toast).not.toHaveBeenCalled();
   });

@@ -127,7 +127,10 @@ export async function sendRequest<T = unknown>(pending: PendingRequest, config: 
 }
 
 // Caller headers replace built ones of the same name, whatever its letter case.
-function layHeaders(built: Record<string, string>, extra: Record<string, string> | undefined): Record<string, string> {
+function layHeaders(
+  built: Record<string, string>,
+  extra: Record<string, string> | undefined,
+): Record<string, string> {
   if (!extra) return built;
   const headers = { ...built };
   for (const [name, value] of Object.entries(extra)) {

@@ -77,7 +77,11 @@ export async function startBackend(): Promise<TestBackend> {
       const send = () => {
         if (res.destroyed) return;
         const text =
-          reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+          reply.body === undefined
+            ? ''
+            : typeof reply.body === 'string'
+              ? reply.body
+              : JSON.stringify(reply.body);
         res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(text);
       };
@@ -118,7 +122,7 @@ export async function closedAddress(): Promise<string> {
  * Starts the backend for a test file, points the `dev` environment and the mock address at it,
  * and restores Node's own fetch (kept by the test environment) in place of the preset's stand-in.
  */
-export function useBackend(): { current: TestBackend } {
+export function withBackend(): { current: TestBackend } {
   const holder = {} as { current: TestBackend };
   beforeAll(async () => {
     const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
