@@ -1,6 +1,161 @@
-import { View } from 'react-native';
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Text, TouchableOpacity, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Drawn in full by its own screen work; until then the route opens an empty page.
-export function MapFishstore() {
-  return <View style={{ flex: 1 }} />;
+import { geolocationService } from '../../app/host';
+import { pointsListOfTov } from '../../services/api';
+import { settings } from '../../settings';
+import { CommonStyles } from '../../ui/commonStyles';
+import { IconFont } from '../../ui/IconFont';
+import { initMapSDK } from '../../ui/mapView/MapView';
+import { Palette } from '../../ui/palette';
+import { DetailCard } from './DetailCard';
+import { MapCanvas, type DetailCardState } from './MapCanvas';
+import { MapLegend } from './MapLegend';
+import {
+  DEFAULT_CENTRE,
+  hasUsableCoords,
+  mapConHeightOf,
+  pointsOfReply,
+  radiusOf,
+  SCALE_VAL,
+  type LocationInfo,
+  type MapPoint,
+} from './mapPoints';
+import { mapStyles } from './mapStyles';
+import { RadiusScale } from './RadiusScale';
+import { useMethods } from './useMethods';
+
+// Checked usable before every load.
+type Coordinate = number | string;
+type Props = NativeStackScreenProps<Record<string, object | undefined>, 'MapFishstore'>;
+
+export function MapFishstore({ navigation }: Props) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const [curLocationInfo, setCurLocationInfo] = useState<LocationInfo>({});
+  const [isSearch, setIsSearch] = useState(false);
+  const [chancepointList, setChancepointList] = useState<MapPoint[]>([]);
+  const [chancepointSwitch, setChancepointSwitch] = useState(true);
+  const [opendStoreList, setOpendStoreList] = useState<MapPoint[]>([]);
+  const [opendStoreSwitch, setOpendStoreSwitch] = useState(true);
+  const [competitiveBrandList, setCompetitiveBrandList] = useState<MapPoint[]>([]);
+  const [legendAction, setLegendAction] = useState(false);
+  const [sliderVal, setSliderVal] = useState(0.2);
+  const [detailCard, setDetailCard] = useState<DetailCardState>({ show: false });
+  const [searchHeight, setSearchHeight] = useState<number>();
+  const [footerHeight, setFooterHeight] = useState<number>();
+  // Replies may arrive out of order; only the newest load may replace the lists.
+  const loadSeq = useRef(0);
+
+  const radius = radiusOf(sliderVal);
+  const headerHeight = getDefaultHeaderHeight({ width: window.width, height: window.height }, false, 0);
+  const mapConHeight = mapConHeightOf(window.height, insets.top, headerHeight, searchHeight, footerHeight);
+
+  const methods = useMethods({
+    async geolocationHandle() {
+      try {
+        const position = await geolocationService();
+        if (hasUsableCoords(position)) {
+          setCurLocationInfo(position);
+          return;
+        }
+      } catch {
+        // No position from the host: the default centre serves.
+      }
+      methods.assignmentDefault();
+    },
+    assignmentDefault() {
+      setCurLocationInfo({ ...DEFAULT_CENTRE });
+    },
+    async loadData() {
+      const seq = ++loadSeq.current;
+      let data: unknown;
+      try {
+        data = (await pointsListOfTov({ lng: curLocationInfo.lng as Coordinate, lat: curLocationInfo.lat as Coordinate, radius }))?.data;
+      } catch {
+        // Reported by the request layer; an aborted load is simply superseded.
+        return;
+      }
+      if (seq !== loadSeq.current) return;
+      const lists = pointsOfReply(data);
+      if (!lists) return;
+      if (lists.chancepointList) setChancepointList(lists.chancepointList);
+      if (lists.competitiveBrandList) setCompetitiveBrandList(lists.competitiveBrandList);
+      if (lists.opendStoreList) setOpendStoreList(lists.opendStoreList);
+    },
+    getSearchSizeHandle(event: LayoutChangeEvent) {
+      const layout = event?.nativeEvent?.layout;
+      if (layout) setSearchHeight(layout.height);
+    },
+    getFooterSizeHandle(event: LayoutChangeEvent) {
+      const layout = event?.nativeEvent?.layout;
+      if (layout) setFooterHeight(layout.height);
+    },
+  });
+
+  useEffect(() => {
+    initMapSDK({ androidKey: settings.amapAndroidKey, iosKey: settings.amapIosKey });
+    void methods.geolocationHandle();
+  }, [methods]);
+
+  useEffect(() => {
+    if (hasUsableCoords(curLocationInfo)) void methods.loadData();
+  }, [curLocationInfo, sliderVal, methods]);
+
+  const updateHandle = (place: { lng?: unknown; lat?: unknown }) => {
+    setCurLocationInfo((current) => ({ ...current, lng: place.lng, lat: place.lat }));
+    setIsSearch(true);
+  };
+  const openSearch = () => navigation.navigate('MapSearchaddress', { updateHandle });
+
+  return (
+    <View style={{ flex: 1 }}>
+      <View style={mapStyles.rowCon} onLayout={methods.getSearchSizeHandle}>
+        <TouchableOpacity
+          style={mapStyles.searchCon}
+          accessibilityRole="search"
+          accessibilityLabel="搜索位置"
+          onPress={openSearch}
+        >
+          <IconFont name="search" size={18} color={Palette.gray959} onPress={openSearch} />
+          <Text style={[CommonStyles.fs14, CommonStyles.ml8, { color: Palette.grayCcc }]}>搜索位置</Text>
+        </TouchableOpacity>
+      </View>
+      <View style={mapStyles.mainCon}>
+        <MapLegend
+          chancepointSwitch={chancepointSwitch}
+          setChancepointSwitch={setChancepointSwitch}
+          opendStoreSwitch={opendStoreSwitch}
+          setOpendStoreSwitch={setOpendStoreSwitch}
+          competitiveBrandList={competitiveBrandList}
+          setCompetitiveBrandList={setCompetitiveBrandList}
+          legendAction={legendAction}
+          setLegendAction={setLegendAction}
+        />
+        <MapCanvas
+          isSearch={isSearch}
+          setIsSearch={setIsSearch}
+          radius={radius}
+          mapConHeight={mapConHeight}
+          chancepointList={chancepointList}
+          chancepointSwitch={chancepointSwitch}
+          opendStoreList={opendStoreList}
+          opendStoreSwitch={opendStoreSwitch}
+          competitiveBrandList={competitiveBrandList}
+          setLegendAction={setLegendAction}
+          setDetailCard={setDetailCard}
+          curLocationInfo={curLocationInfo}
+          setCurLocationInfo={setCurLocationInfo}
+        />
+        {detailCard.show ? <DetailCard detailCard={detailCard} setDetailCard={setDetailCard} /> : null}
+      </View>
+      <View onLayout={methods.getFooterSizeHandle}>
+        <RadiusScale scaleVal={SCALE_VAL} sliderVal={sliderVal} setSliderVal={setSliderVal} />
+      </View>
+    </View>
+  );
 }

@@ -1,0 +1,173 @@
+import { useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+import { Switch } from 'react-native-switch';
+
+import type { Identifier } from '../../services/types';
+import { CommonStyles } from '../../ui/commonStyles';
+import { IconFont } from '../../ui/IconFont';
+import { Palette } from '../../ui/palette';
+import { StyleHelpers } from '../../ui/styleHelpers';
+import { brandsOf, IMAGE_PATHS, logoUri, staticImage, type MapPoint } from './mapPoints';
+import { mapStyles } from './mapStyles';
+
+const chancepointImage = require('../../../assets/images/icon_fish_store_chancepoint.png');
+const opendStoreImage = require('../../../assets/images/icon_fish_store_opened.png');
+const cardWrapperImage = require('../../../assets/images/icon_card_wrapper.png');
+const placeholderImage = require('../../../assets/images/bg_img_placeholder.png');
+
+export interface MapLegendProps {
+  chancepointSwitch: boolean;
+  setChancepointSwitch: (value: boolean) => void;
+  opendStoreSwitch: boolean;
+  setOpendStoreSwitch: (value: boolean) => void;
+  competitiveBrandList: MapPoint[];
+  setCompetitiveBrandList: (list: MapPoint[]) => void;
+  legendAction: boolean;
+  setLegendAction: (value: boolean) => void;
+}
+
+export function MapLegend({
+  chancepointSwitch,
+  setChancepointSwitch,
+  opendStoreSwitch,
+  setOpendStoreSwitch,
+  competitiveBrandList,
+  setCompetitiveBrandList,
+  legendAction,
+  setLegendAction,
+}: MapLegendProps) {
+  const brands = brandsOf(competitiveBrandList);
+
+  const setBrandChecked = (checked: boolean, brandId?: Identifier) => {
+    // The records change where they are, so the card and the canvas see the same flag.
+    for (const store of competitiveBrandList) if (store.brandId === brandId) store.isChecked = checked;
+    setCompetitiveBrandList([...competitiveBrandList]);
+  };
+
+  return (
+    <View style={mapStyles.legendCon}>
+      <TouchableOpacity
+        style={mapStyles.legendBtn}
+        accessibilityRole="button"
+        accessibilityLabel="图例"
+        onPress={() => setLegendAction(true)}
+      >
+        <IconFont name="ic_tuli" size={16} color={Palette.textPrimary} />
+        <Text style={[CommonStyles.fs10, CommonStyles.textC, CommonStyles.mt4]}>图例</Text>
+      </TouchableOpacity>
+      {legendAction ? (
+        <View style={mapStyles.legendOptionCon}>
+          <View style={mapStyles.optionTitCon}>
+            <Text style={[CommonStyles.fs14, CommonStyles.textC]}>图例</Text>
+            <View style={mapStyles.closeIcon}>
+              <IconFont
+                name="ic-closexhdpi"
+                size={14}
+                color="#979797"
+                accessibilityLabel="关闭图例"
+                onPress={() => setLegendAction(false)}
+              />
+            </View>
+          </View>
+          <ScrollView style={mapStyles.optionMainCon}>
+            <Text style={[CommonStyles.fs12, CommonStyles.mt12, { color: Palette.textGray999 }]}>本品牌</Text>
+            <LegendOption isChancepoint checked={chancepointSwitch} setChecked={setChancepointSwitch} />
+            <LegendOption isOpendStore checked={opendStoreSwitch} setChecked={setOpendStoreSwitch} />
+            <View style={{ height: 10 }} />
+            {competitiveBrandList.length > 0 ? (
+              <>
+                <Text style={[CommonStyles.fs12, CommonStyles.mt4, { color: Palette.textGray999 }]}>竞品品牌</Text>
+                {brands.map((brand, index) => (
+                  <LegendOption
+                    key={String(brand.id ?? `brand-${index}`)}
+                    optionVal={brand}
+                    checked={brand.isChecked === true}
+                    setChecked={(checked) => setBrandChecked(checked, brand.brandId)}
+                  />
+                ))}
+                <View style={{ height: 12 }} />
+              </>
+            ) : null}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface LegendOptionProps {
+  isChancepoint?: boolean;
+  isOpendStore?: boolean;
+  optionVal?: MapPoint;
+  checked: boolean;
+  setChecked: (checked: boolean) => void;
+}
+
+export function LegendOption({ isChancepoint = false, isOpendStore = false, optionVal, checked, setChecked }: LegendOptionProps) {
+  const name = isChancepoint ? '机会点' : isOpendStore ? '已开店' : optionVal?.brandName || '竞品品牌';
+  return (
+    <View style={mapStyles.optionItemCon}>
+      {isChancepoint || isOpendStore ? (
+        <LegendImage source={isChancepoint ? chancepointImage : opendStoreImage} style={mapStyles.optionItemImg as StyleProp<ImageStyle>} />
+      ) : (
+        <View style={mapStyles.brandWrapper}>
+          <LegendImage source={cardWrapperImage} />
+          <BrandLogo key={String(optionVal?.logo)} logo={optionVal?.logo} />
+        </View>
+      )}
+      <View style={mapStyles.optionNameCon}>
+        <Text style={CommonStyles.fs14} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+      </View>
+      <Switch
+        value={checked}
+        onValueChange={setChecked}
+        // The switch hands these on to its touchable; its own types leave them out.
+        {...({ accessibilityRole: 'switch', accessibilityLabel: name, accessibilityState: { checked } } as object)}
+        barHeight={16}
+        switchBorderRadius={8}
+        circleSize={26}
+        circleBorderWidth={0}
+        circleActiveColor="#fff"
+        circleInActiveColor="#fff"
+        innerCircleStyle={StyleHelpers.wh(13)}
+        backgroundActive="#1890FF"
+        backgroundInactive="#ddd"
+        renderActiveText={false}
+        renderInActiveText={false}
+      />
+    </View>
+  );
+}
+
+function LegendImage({ source, style }: { source: ImageSourcePropType; style?: StyleProp<ImageStyle> }) {
+  return (
+    <Image source={source} defaultSource={placeholderImage} resizeMode="cover" accessibilityLabel="图片" style={style} />
+  );
+}
+
+// A logo that fails to load shows the no-logo image in the frame.
+function BrandLogo({ logo }: { logo: unknown }) {
+  const [failed, setFailed] = useState(false);
+  const uri = failed ? staticImage(IMAGE_PATHS.brandNoLogo) : logoUri(logo);
+  return (
+    <Image
+      source={{ uri }}
+      defaultSource={placeholderImage}
+      resizeMode="cover"
+      accessibilityLabel="图片"
+      onError={() => setFailed(true)}
+      style={mapStyles.brandLogo as StyleProp<ImageStyle>}
+    />
+  );
+}
