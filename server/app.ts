@@ -57,7 +57,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.addHook('preHandler', async (request, reply) => {
     // The mock server of the map operations takes anyone, as the real one does.
     if (request.method === 'OPTIONS' || request.url.startsWith('/mock/')) return;
-    if (request.url.startsWith('/terra/') || request.url.startsWith('/zeus-api/')) await authenticate(request, reply);
+    if (request.url.startsWith('/terra/') || request.url.startsWith('/zeus-api/'))
+      await authenticate(request, reply);
   });
 
   terraRoutes(app, { db, staticUrl });
@@ -69,17 +70,22 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     prefix: '/project-custom/',
     decorateReply: false,
   });
-  await app.register(fastifyStatic, { root: launcherDir, prefix: '/launcher/', decorateReply: false, redirect: true });
+  await app.register(fastifyStatic, { root: launcherDir, prefix: '/launcher/', decorateReply: false });
+  app.get('/launcher', async (_request, reply) => reply.redirect('/launcher/'));
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
     if (isApiPath(url)) return reply.status(404).send({ code: 404, errMsg: '接口不存在' });
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/project-custom/');
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/project-custom/');
     if (isPage && fs.existsSync(path.join(distDir, 'index.html'))) {
       // Client-side routes of the web export all load the same page.
       return reply.type('text/html').sendFile('index.html', distDir);
     }
-    return reply.status(404).type('text/plain; charset=utf-8').send('未找到（网页版尚未构建时请先运行 npm run export:web）');
+    return reply
+      .status(404)
+      .type('text/plain; charset=utf-8')
+      .send('未找到（网页版尚未构建时请先运行 npm run export:web）');
   });
 
   return app;

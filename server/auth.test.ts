@@ -27,7 +27,9 @@ describe('who may call', () => {
 
   test('permissions tell the administrator from the viewer', async () => {
     const codes = async (token: string) =>
-      ((await server.get('/terra/v2/user/brief/info', token)).body.data.permissions as { enName: string }[]).map((p) => p.enName);
+      (
+        (await server.get('/terra/v2/user/brief/info', token)).body.data.permissions as { enName: string }[]
+      ).map((p) => p.enName);
     expect(await codes(ADMIN)).toContain('user:pointSet');
     expect(await codes(VIEWER)).not.toContain('user:pointSet');
   });
@@ -50,12 +52,16 @@ describe('CORS', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     const allowed = String(res.headers.get('access-control-allow-headers')).toLowerCase().split(/,\s*/);
-    expect(allowed).toEqual(expect.arrayContaining(['clientkey', 'token', 'authorization', 'accept-language', 'content-type']));
+    expect(allowed).toEqual(
+      expect.arrayContaining(['clientkey', 'token', 'authorization', 'accept-language', 'content-type']),
+    );
     expect(res.headers.get('access-control-allow-methods')).toContain('POST');
   });
 
   test('error replies carry the CORS header too, so the app can read the message', async () => {
-    const res = await server.request('GET', '/terra/v2/tenant/info', { headers: { Origin: 'http://localhost:8081' } });
+    const res = await server.request('GET', '/terra/v2/tenant/info', {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     expect(res.status).toBe(403);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });

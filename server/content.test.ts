@@ -4,7 +4,12 @@ import { ADMIN, CLIENT_KEY, NOW, listen, type TestServer } from './testing';
 let server: TestServer;
 beforeAll(async () => {
   // A route that fails inside, to see what a client gets from an unexpected error.
-  const app = await buildServer({ dbPath: ':memory:', clientKey: CLIENT_KEY, now: NOW, staticUrl: 'http://static.test' });
+  const app = await buildServer({
+    dbPath: ':memory:',
+    clientKey: CLIENT_KEY,
+    now: NOW,
+    staticUrl: 'http://static.test',
+  });
   app.get('/terra/v2/broken', async () => {
     throw new Error('secret internals at /work/main/server/db.ts:12');
   });
@@ -15,14 +20,22 @@ afterAll(() => server.close());
 describe('point records', () => {
   test('the current month pages 45 records by 20; amounts are signed numbers or signed texts', async () => {
     const pages = [];
-    for (let page = 1; page <= 3; page += 1) pages.push((await server.get(`/terra/v2/user/point/record?page=${page}&size=20&month=2024-05`)).body);
+    for (let page = 1; page <= 3; page += 1)
+      pages.push((await server.get(`/terra/v2/user/point/record?page=${page}&size=20&month=2024-05`)).body);
     expect(pages.map((p) => p.meta.lastPage)).toEqual([3, 3, 3]);
     const records = pages.flatMap((p) => p.data);
     expect(records).toHaveLength(45);
     for (const record of records) {
       expect(record.createdAt).toMatch(/^2024-05-\d{2} \d{2}:\d{2}:\d{2}$/);
       expect(String(record.points)).toMatch(/^[+-]?\d+$/);
-      expect(record).toEqual(expect.objectContaining({ id: expect.any(Number), content: expect.any(String), name: expect.any(String), mobile: expect.any(String) }));
+      expect(record).toEqual(
+        expect.objectContaining({
+          id: expect.any(Number),
+          content: expect.any(String),
+          name: expect.any(String),
+          mobile: expect.any(String),
+        }),
+      );
     }
     expect(records.some((r) => typeof r.points === 'number')).toBe(true);
     expect(records.some((r) => typeof r.points === 'string' && r.points.startsWith('+'))).toBe(true);
@@ -33,11 +46,14 @@ describe('point records', () => {
   test('records reach back to 2018; months after the data are empty with lastPage 1', async () => {
     let found = 0;
     for (const month of ['2018-01', '2018-02', '2018-03', '2018-04', '2018-05', '2018-06']) {
-      found += (await server.get(`/terra/v2/user/point/record?page=1&size=20&month=${month}`)).body.data.length;
+      found += (await server.get(`/terra/v2/user/point/record?page=1&size=20&month=${month}`)).body.data
+        .length;
     }
     expect(found).toBeGreaterThan(0);
     const future = (await server.get('/terra/v2/user/point/record?page=1&size=20&month=2024-11')).body;
-    expect(future).toEqual(expect.objectContaining({ data: [], meta: expect.objectContaining({ lastPage: 1 }) }));
+    expect(future).toEqual(
+      expect.objectContaining({ data: [], meta: expect.objectContaining({ lastPage: 1 }) }),
+    );
   });
 
   test.each(['2024-13', '2024-5', '202405', ''])('month %j → 422', async (month) => {
@@ -46,17 +62,20 @@ describe('point records', () => {
 });
 
 describe('articles', () => {
-  test.each([204, 205, 206])('article %i is HTML with the company name and the marker paragraph on its last line', async (id) => {
-    const { status, body } = await server.get(`/terra/v2/loc/articles/show?id=${id}`);
-    expect(status).toBe(200);
-    const content: string = body.data.content;
-    expect(content).toContain('杭州榆川网络有限公司');
-    expect(content).toContain('max-width');
-    const lines = content.split('\n');
-    expect(lines.length).toBeGreaterThan(1);
-    expect(lines.at(-1)).toMatch(/^<p data-f-id="pbf"[^\n]*<\/p>$/);
-    expect(lines.slice(0, -1).join('\n')).not.toContain('data-f-id');
-  });
+  test.each([204, 205, 206])(
+    'article %i is HTML with the company name and the marker paragraph on its last line',
+    async (id) => {
+      const { status, body } = await server.get(`/terra/v2/loc/articles/show?id=${id}`);
+      expect(status).toBe(200);
+      const content: string = body.data.content;
+      expect(content).toContain('杭州榆川网络有限公司');
+      expect(content).toContain('max-width');
+      const lines = content.split('\n');
+      expect(lines.length).toBeGreaterThan(1);
+      expect(lines.at(-1)).toMatch(/^<p data-f-id="pbf"[^\n]*<\/p>$/);
+      expect(lines.slice(0, -1).join('\n')).not.toContain('data-f-id');
+    },
+  );
 
   test('images in an article point at the static server', async () => {
     const { body } = await server.get('/terra/v2/loc/articles/show?id=206');

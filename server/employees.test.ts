@@ -21,7 +21,12 @@ describe('employee list paging', () => {
       expect(body.data).toHaveLength(page < 13 ? 20 : 10);
       for (const record of body.data) {
         expect(record).toEqual(
-          expect.objectContaining({ id: expect.any(Number), name: expect.any(String), statusName: expect.any(String), points: expect.any(Number) }),
+          expect.objectContaining({
+            id: expect.any(Number),
+            name: expect.any(String),
+            statusName: expect.any(String),
+            points: expect.any(Number),
+          }),
         );
         expect(record.mobile).toMatch(/^1\d{10}$/);
         ids.add(record.id);
@@ -55,19 +60,27 @@ describe('employee search', () => {
   });
 
   test('finds by name and by part of the phone number, without paging parameters', async () => {
-    const byName = (await server.get(`/terra/v2/user/query?keyword=${encodeURIComponent(sample.name)}`)).body.data;
+    const byName = (await server.get(`/terra/v2/user/query?keyword=${encodeURIComponent(sample.name)}`)).body
+      .data;
     expect(byName.map((r: { id: number }) => r.id)).toContain(sample.id);
     const part = sample.mobile.slice(3, 9);
-    const byPhone = (await server.get(`/terra/v2/user/query?keyword=${part}`)).body.data as { mobile: string }[];
+    const byPhone = (await server.get(`/terra/v2/user/query?keyword=${part}`)).body.data as {
+      mobile: string;
+    }[];
     expect(byPhone.length).toBeGreaterThan(0);
     expect(byPhone.every((r) => r.mobile.includes(part))).toBe(true);
   });
 
-  test.each(['%', '_', '\\', "' OR 1=1 --", '&id=1'])('matches %j literally (no wildcard, no injection)', async (keyword) => {
-    const { status, body } = await server.get(`/terra/v2/user/query?keyword=${encodeURIComponent(keyword)}`);
-    expect(status).toBe(200);
-    expect(body.data).toEqual([]);
-  });
+  test.each(['%', '_', '\\', "' OR 1=1 --", '&id=1'])(
+    'matches %j literally (no wildcard, no injection)',
+    async (keyword) => {
+      const { status, body } = await server.get(
+        `/terra/v2/user/query?keyword=${encodeURIComponent(keyword)}`,
+      );
+      expect(status).toBe(200);
+      expect(body.data).toEqual([]);
+    },
+  );
 
   test('keyword length is capped at 50 characters', async () => {
     expect((await server.get(`/terra/v2/user/query?keyword=${'王'.repeat(50)}`)).status).toBe(200);
@@ -140,7 +153,11 @@ describe('setting an employee quota', () => {
 
   test('a body that is not JSON is refused with a message, not a crash', async () => {
     const res = await server.request('POST', '/terra/v2/user/point/set', {
-      headers: { clientKey: CLIENT_KEY, Authorization: `Bearer ${ADMIN}`, 'Content-Type': 'application/json' },
+      headers: {
+        clientKey: CLIENT_KEY,
+        Authorization: `Bearer ${ADMIN}`,
+        'Content-Type': 'application/json',
+      },
       body: '{"userId": 1001,',
     });
     expect(res.status).toBe(400);

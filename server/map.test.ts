@@ -10,12 +10,15 @@ const search = (query: string) => server.get(`/zeus-api/v2/siteSelectionMap/sear
 
 function metres(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const rad = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
   return 2 * 6371000 * Math.asin(Math.sqrt(a));
 }
 
 type P = Record<string, any>;
-const allPoints = (data: P) => [...data.chancePointList, ...data.tovMapShopList, ...data.industryShopList] as P[];
+const allPoints = (data: P) =>
+  [...data.chancePointList, ...data.tovMapShopList, ...data.industryShopList] as P[];
 
 describe('map points', () => {
   test.each([
@@ -23,16 +26,19 @@ describe('map points', () => {
     ['120.044572', '30.28951', 5000],
     ['116.397428', '39.90923', 500],
     ['-73.985', '40.758', 2000],
-  ])('around %s,%s within %i m: the same query gives the same points, all inside the circle', async (lng, lat, radius) => {
-    const query = `lng=${lng}&lat=${lat}&radius=${radius}`;
-    const first = (await search(query)).body.data;
-    expect((await search(query)).body.data).toEqual(first);
-    const points = allPoints(first);
-    expect(points.length).toBeGreaterThan(0);
-    for (const p of points) {
-      expect(metres(Number(lng), Number(lat), Number(p.lng), Number(p.lat))).toBeLessThanOrEqual(radius);
-    }
-  });
+  ])(
+    'around %s,%s within %i m: the same query gives the same points, all inside the circle',
+    async (lng, lat, radius) => {
+      const query = `lng=${lng}&lat=${lat}&radius=${radius}`;
+      const first = (await search(query)).body.data;
+      expect((await search(query)).body.data).toEqual(first);
+      const points = allPoints(first);
+      expect(points.length).toBeGreaterThan(0);
+      for (const p of points) {
+        expect(metres(Number(lng), Number(lat), Number(p.lng), Number(p.lat))).toBeLessThanOrEqual(radius);
+      }
+    },
+  );
 
   test('a 5 km circle holds at most 60 of each kind, and carries every field the card reads', async () => {
     const data = (await search('lng=120.1551&lat=30.2741&radius=5000')).body.data;
@@ -45,7 +51,16 @@ describe('map points', () => {
     expect(new Set(chance.map((p) => p.protectStatus))).toEqual(new Set([0, 1]));
     expect(chance.some((p) => p.authNo === '')).toBe(true);
     for (const p of chance) {
-      expect(p).toEqual(expect.objectContaining({ chancePointName: expect.any(String), processName: expect.any(String), protectRadius: expect.any(Number), accountName: expect.any(String), protectEndTime: expect.any(String), shopAddress: expect.any(String) }));
+      expect(p).toEqual(
+        expect.objectContaining({
+          chancePointName: expect.any(String),
+          processName: expect.any(String),
+          protectRadius: expect.any(Number),
+          accountName: expect.any(String),
+          protectEndTime: expect.any(String),
+          shopAddress: expect.any(String),
+        }),
+      );
     }
     const processes = new Set((data.tovMapShopList as P[]).map((p) => p.process));
     expect([...processes]).toEqual(expect.arrayContaining([0, 1, 2, 3, 4]));
@@ -54,7 +69,11 @@ describe('map points', () => {
     expect(new Set(shops.map((p) => p.brandId)).size).toBeGreaterThan(4);
     expect(shops.some((p) => p.logo === '')).toBe(true);
     expect(shops.some((p) => p.brandName === '')).toBe(true);
-    expect(shops.filter((p) => p.logo).every((p) => /^http:\/\/static\.test\/project-custom\/brands\/brand-[1-8]\.png$/.test(p.logo))).toBe(true);
+    expect(
+      shops
+        .filter((p) => p.logo)
+        .every((p) => /^http:\/\/static\.test\/project-custom\/brands\/brand-[1-8]\.png$/.test(p.logo)),
+    ).toBe(true);
     const points = allPoints(data);
     expect(points.some((p) => typeof p.lng === 'string')).toBe(true);
     expect(points.some((p) => typeof p.lng === 'number')).toBe(true);
@@ -62,16 +81,21 @@ describe('map points', () => {
 
   test('a larger circle holds more points; density asks for a crowded map', async () => {
     const count = async (query: string) => allPoints((await search(query)).body.data).length;
-    expect(await count('lng=120.1551&lat=30.2741&radius=2000')).toBeGreaterThan(await count('lng=120.1551&lat=30.2741&radius=500'));
+    expect(await count('lng=120.1551&lat=30.2741&radius=2000')).toBeGreaterThan(
+      await count('lng=120.1551&lat=30.2741&radius=500'),
+    );
     expect(await count('lng=120.1551&lat=30.2741&radius=5000&density=2000')).toBeGreaterThan(1800);
   });
 
-  test.each(['lng=abc&lat=30.27&radius=1000', 'lng=120.15&lat=30.27', 'lng=120.15&lat=30.27&radius=0', 'lng=120.15&lat=30.27&radius=99999', 'lng=181&lat=30&radius=1000'])(
-    'refuses %s with 422',
-    async (query) => {
-      const res = await search(query);
-      expect(res.status).toBe(422);
-      expect(res.body.errMsg).toMatch(/\S/);
-    },
-  );
+  test.each([
+    'lng=abc&lat=30.27&radius=1000',
+    'lng=120.15&lat=30.27',
+    'lng=120.15&lat=30.27&radius=0',
+    'lng=120.15&lat=30.27&radius=99999',
+    'lng=181&lat=30&radius=1000',
+  ])('refuses %s with 422', async (query) => {
+    const res = await search(query);
+    expect(res.status).toBe(422);
+    expect(res.body.errMsg).toMatch(/\S/);
+  });
 });

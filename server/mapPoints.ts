@@ -53,7 +53,10 @@ function makePoint(kind: Kind, rng: Rng, lng: number, lat: number, cellKey: stri
   const road = pick(rng, ROADS);
   const address = `浙江省杭州市${road}${intBetween(rng, 1, 999)}号`;
   const base = { rank: rng(), lng: coordinate(rng, lng), lat: coordinate(rng, lat) };
-  const authNo = rng() < 0.3 ? '' : `SQ${intBetween(rng, 2019, 2024)}${String(intBetween(rng, 0, 99999)).padStart(5, '0')}`;
+  const authNo =
+    rng() < 0.3
+      ? ''
+      : `SQ${intBetween(rng, 2019, 2024)}${String(intBetween(rng, 0, 99999)).padStart(5, '0')}`;
   if (kind === 'chance') {
     const type = rng() < 0.5 ? 2 : 1;
     const protectStatus = rng() < 0.55 ? 1 : 0;
@@ -130,8 +133,13 @@ function pointsOfKind(kind: Kind, query: MapQuery, perKind: number): Record<stri
   return kept.map(({ rank: _rank, ...rest }) => rest);
 }
 
-export function withStaticOrigin(points: Record<string, unknown>[], staticUrl: string): Record<string, unknown>[] {
-  return points.map((p) => (typeof p.logo === 'string' && p.logo !== '' ? { ...p, logo: staticUrl + p.logo } : p));
+export function withStaticOrigin(
+  points: Record<string, unknown>[],
+  staticUrl: string,
+): Record<string, unknown>[] {
+  return points.map((p) =>
+    typeof p.logo === 'string' && p.logo !== '' ? { ...p, logo: staticUrl + p.logo } : p,
+  );
 }
 
 export function searchMapPoints(query: MapQuery): {

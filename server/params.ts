@@ -11,7 +11,14 @@ function single(params: Params, name: string): unknown {
 }
 
 /** A whole number within bounds, from a query value or JSON field; `fallback` when absent. */
-export function intParam(params: Params, name: string, label: string, min: number, max: number, fallback?: number): number {
+export function intParam(
+  params: Params,
+  name: string,
+  label: string,
+  min: number,
+  max: number,
+  fallback?: number,
+): number {
   const value = single(params, name);
   if (value === undefined || value === '' || value === null) {
     if (fallback === undefined) throw fail(422, `缺少参数：${label}`);

@@ -18,7 +18,11 @@ export interface Reply {
 /** A server on a free local port, spoken to over real HTTP as the browser would. */
 export interface TestServer {
   app: FastifyInstance;
-  request(method: string, url: string, init?: { headers?: Record<string, string>; body?: string }): Promise<Reply>;
+  request(
+    method: string,
+    url: string,
+    init?: { headers?: Record<string, string>; body?: string },
+  ): Promise<Reply>;
   get(url: string, token?: string | null): Promise<Reply>;
   post(url: string, payload: unknown, token?: string | null): Promise<Reply>;
   close(): Promise<void>;
@@ -33,7 +37,13 @@ export function appHeaders(token: string | null = ADMIN, clientKey = CLIENT_KEY)
 }
 
 export async function startTestServer(options: Partial<BuildServerOptions> = {}): Promise<TestServer> {
-  const app = await buildServer({ dbPath: ':memory:', clientKey: CLIENT_KEY, now: NOW, staticUrl: 'http://static.test', ...options });
+  const app = await buildServer({
+    dbPath: ':memory:',
+    clientKey: CLIENT_KEY,
+    now: NOW,
+    staticUrl: 'http://static.test',
+    ...options,
+  });
   return listen(app);
 }
 

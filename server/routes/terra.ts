@@ -36,12 +36,18 @@ export function terraRoutes(app: FastifyInstance, { db, staticUrl }: Options): v
   const tenantById = db.prepare('SELECT * FROM tenants WHERE id = ?');
   const employeeById = db.prepare(`SELECT ${EMPLOYEE_COLUMNS} FROM employees WHERE tenant_id = ? AND id = ?`);
   const countEmployees = db.prepare('SELECT COUNT(*) AS n FROM employees WHERE tenant_id = ?');
-  const pageEmployees = db.prepare(`SELECT ${EMPLOYEE_COLUMNS} FROM employees WHERE tenant_id = ? ORDER BY id LIMIT ? OFFSET ?`);
+  const pageEmployees = db.prepare(
+    `SELECT ${EMPLOYEE_COLUMNS} FROM employees WHERE tenant_id = ? ORDER BY id LIMIT ? OFFSET ?`,
+  );
   const searchFilter = `tenant_id = ? AND (name LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\')`;
   const countSearch = db.prepare(`SELECT COUNT(*) AS n FROM employees WHERE ${searchFilter}`);
-  const pageSearch = db.prepare(`SELECT ${EMPLOYEE_COLUMNS} FROM employees WHERE ${searchFilter} ORDER BY id LIMIT ? OFFSET ?`);
+  const pageSearch = db.prepare(
+    `SELECT ${EMPLOYEE_COLUMNS} FROM employees WHERE ${searchFilter} ORDER BY id LIMIT ? OFFSET ?`,
+  );
   const setPoints = db.prepare('UPDATE employees SET points = ? WHERE tenant_id = ? AND id = ?');
-  const countRecords = db.prepare('SELECT COUNT(*) AS n FROM point_records WHERE tenant_id = ? AND month = ?');
+  const countRecords = db.prepare(
+    'SELECT COUNT(*) AS n FROM point_records WHERE tenant_id = ? AND month = ?',
+  );
   const pageRecords = db.prepare(
     `SELECT id, points_json AS pointsJson, content, created_at AS createdAt, name, mobile FROM point_records
      WHERE tenant_id = ? AND month = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
@@ -51,7 +57,8 @@ export function terraRoutes(app: FastifyInstance, { db, staticUrl }: Options): v
     `SELECT id, name, address, lng_json AS lngJson, lat_json AS latJson FROM places
      WHERE name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\' ORDER BY id LIMIT 30`,
   );
-  const origin = (host: string | undefined, protocol: string) => staticUrl(`${protocol}://${host ?? '127.0.0.1'}`);
+  const origin = (host: string | undefined, protocol: string) =>
+    staticUrl(`${protocol}://${host ?? '127.0.0.1'}`);
 
   app.get('/terra/v2/tenant/info', async (request) => {
     const user = requireUser(request);
@@ -75,7 +82,10 @@ export function terraRoutes(app: FastifyInstance, { db, staticUrl }: Options): v
 
   app.get('/terra/v2/user/brief/info', async (request) => {
     const user = requireUser(request);
-    return { code: 0, data: { name: user.name, mobile: user.mobile, tenantId: user.tenantId, permissions: user.permissions } };
+    return {
+      code: 0,
+      data: { name: user.name, mobile: user.mobile, tenantId: user.tenantId, permissions: user.permissions },
+    };
   });
 
   app.get('/terra/v2/user/query', async (request) => {
@@ -121,8 +131,14 @@ export function terraRoutes(app: FastifyInstance, { db, staticUrl }: Options): v
     if (!match || Number(match[2]) < 1 || Number(match[2]) > 12) throw fail(422, '月份格式应为YYYY-MM');
     const { page, size, offset } = paging(query, 20);
     const { n } = countRecords.get(user.tenantId, month) as { n: number };
-    const rows = pageRecords.all(user.tenantId, month, size, offset) as { pointsJson: string; [k: string]: unknown }[];
-    const data = rows.map(({ pointsJson, ...rest }) => ({ ...rest, points: JSON.parse(pointsJson) as number | string }));
+    const rows = pageRecords.all(user.tenantId, month, size, offset) as {
+      pointsJson: string;
+      [k: string]: unknown;
+    }[];
+    const data = rows.map(({ pointsJson, ...rest }) => ({
+      ...rest,
+      points: JSON.parse(pointsJson) as number | string,
+    }));
     return { code: 0, data, meta: pageMeta(page, size, n) };
   });
 
@@ -140,7 +156,13 @@ export function terraRoutes(app: FastifyInstance, { db, staticUrl }: Options): v
     const keyword = keywordParam(fields);
     if (!keyword) return { code: 0, data: [] };
     const pattern = containsPattern(keyword);
-    const rows = searchPlaces.all(pattern, pattern) as { id: number; name: string; address: string; lngJson: string | null; latJson: string | null }[];
+    const rows = searchPlaces.all(pattern, pattern) as {
+      id: number;
+      name: string;
+      address: string;
+      lngJson: string | null;
+      latJson: string | null;
+    }[];
     const data = rows.map(({ lngJson, latJson, ...rest }) => {
       const place: Record<string, unknown> = { ...rest, cityname: '杭州市' };
       if (lngJson !== null) place.lng = JSON.parse(lngJson);

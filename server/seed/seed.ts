@@ -2,7 +2,15 @@ import type Database from 'better-sqlite3';
 import { intBetween, pick, rngFor, type Rng } from '../prng';
 import { ARTICLES } from './articles';
 import { buildPlaces } from './places';
-import { DEPARTMENTS, GIVEN_CHARS, MOBILE_PREFIXES, RECORD_CONTENTS, ROLES, STATUSES, SURNAMES } from './words';
+import {
+  DEPARTMENTS,
+  GIVEN_CHARS,
+  MOBILE_PREFIXES,
+  RECORD_CONTENTS,
+  ROLES,
+  STATUSES,
+  SURNAMES,
+} from './words';
 
 export const MAIN_TENANT_ID = 1;
 export const REVIEW_TENANT_ID = 2;
@@ -10,13 +18,39 @@ export const MAIN_EMPLOYEE_COUNT = 250;
 export const FIRST_RECORD_MONTH = '2018-01';
 
 const perm = (id: number, name: string, enName: string) => ({ id, name, enName });
-const VIEW_PERMISSIONS = [perm(1, '员工查询', 'user:query'), perm(2, '门店地图', 'map:view'), perm(3, '企业信息', 'tenant:info')];
-const ADMIN_PERMISSIONS = [...VIEW_PERMISSIONS, perm(4, '企点额度设置', 'user:pointSet'), perm(5, '收支明细', 'point:record')];
+const VIEW_PERMISSIONS = [
+  perm(1, '员工查询', 'user:query'),
+  perm(2, '门店地图', 'map:view'),
+  perm(3, '企业信息', 'tenant:info'),
+];
+const ADMIN_PERMISSIONS = [
+  ...VIEW_PERMISSIONS,
+  perm(4, '企点额度设置', 'user:pointSet'),
+  perm(5, '收支明细', 'point:record'),
+];
 
 export const SEED_USERS = [
-  { token: 'demo-admin-token', tenantId: MAIN_TENANT_ID, name: '陈思远', mobile: '13805712345', permissions: ADMIN_PERMISSIONS },
-  { token: 'demo-viewer-token', tenantId: MAIN_TENANT_ID, name: '林晓雨', mobile: '13906541288', permissions: VIEW_PERMISSIONS },
-  { token: 'demo-review-token', tenantId: REVIEW_TENANT_ID, name: '周子涵', mobile: '15867102233', permissions: ADMIN_PERMISSIONS },
+  {
+    token: 'demo-admin-token',
+    tenantId: MAIN_TENANT_ID,
+    name: '陈思远',
+    mobile: '13805712345',
+    permissions: ADMIN_PERMISSIONS,
+  },
+  {
+    token: 'demo-viewer-token',
+    tenantId: MAIN_TENANT_ID,
+    name: '林晓雨',
+    mobile: '13906541288',
+    permissions: VIEW_PERMISSIONS,
+  },
+  {
+    token: 'demo-review-token',
+    tenantId: REVIEW_TENANT_ID,
+    name: '周子涵',
+    mobile: '15867102233',
+    permissions: ADMIN_PERMISSIONS,
+  },
 ] as const;
 
 function personName(rng: Rng): string {
@@ -36,7 +70,12 @@ interface EmployeeSeed {
   mobile: string;
 }
 
-function seedEmployees(db: Database.Database, tenantId: number, count: number, firstId: number): EmployeeSeed[] {
+function seedEmployees(
+  db: Database.Database,
+  tenantId: number,
+  count: number,
+  firstId: number,
+): EmployeeSeed[] {
   const rng = rngFor(`employees-${tenantId}`);
   const insert = db.prepare(
     `INSERT INTO employees (id, tenant_id, name, mobile, status_name, department_name, position_name, role_name, points)
@@ -56,7 +95,17 @@ function seedEmployees(db: Database.Database, tenantId: number, count: number, f
     const department = pick(rng, departments);
     const position = pick(rng, DEPARTMENTS[department] ?? ['专员']);
     const points = rng() < 0.12 ? 0 : intBetween(rng, 1, 400) * 50;
-    insert.run(firstId + i, tenantId, name, phone, pick(rng, STATUSES), department, position, pick(rng, ROLES), points);
+    insert.run(
+      firstId + i,
+      tenantId,
+      name,
+      phone,
+      pick(rng, STATUSES),
+      department,
+      position,
+      pick(rng, ROLES),
+      points,
+    );
     seeded.push({ name, mobile: phone });
   }
   return seeded;
@@ -76,7 +125,13 @@ export function recordMonths(now: Date): string[] {
   return months;
 }
 
-function seedPointRecords(db: Database.Database, tenantId: number, staff: EmployeeSeed[], now: Date, scale: number): void {
+function seedPointRecords(
+  db: Database.Database,
+  tenantId: number,
+  staff: EmployeeSeed[],
+  now: Date,
+  scale: number,
+): void {
   const insert = db.prepare(
     `INSERT INTO point_records (tenant_id, month, points_json, content, created_at, name, mobile)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -99,7 +154,15 @@ function seedPointRecords(db: Database.Database, tenantId: number, staff: Employ
       const points = rng() < 0.5 ? (amount > 0 ? `+${amount}` : String(amount)) : amount;
       const person = pick(rng, staff);
       const createdAt = `${month}-${pad(intBetween(rng, 1, lastDay))} ${pad(intBetween(rng, 8, 21))}:${pad(intBetween(rng, 0, 59))}:${pad(intBetween(rng, 0, 59))}`;
-      insert.run(tenantId, month, JSON.stringify(points), kind.content, createdAt, person.name, person.mobile);
+      insert.run(
+        tenantId,
+        month,
+        JSON.stringify(points),
+        kind.content,
+        createdAt,
+        person.name,
+        person.mobile,
+      );
     }
   });
 }
@@ -111,15 +174,30 @@ export function seedDatabase(db: Database.Database, now: Date): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     insertTenant.run(
-      MAIN_TENANT_ID, '杭州榆川网络有限公司', '榆川茶饮', '餐饮/茶饮', '浙江省杭州市西湖区文三路478号华星时代广场A座12层',
-      '陈思远', '13805712345',
-      JSON.stringify(['/project-custom/licenses/license-1.png', '/project-custom/licenses/license-2.png']), 1,
+      MAIN_TENANT_ID,
+      '杭州榆川网络有限公司',
+      '榆川茶饮',
+      '餐饮/茶饮',
+      '浙江省杭州市西湖区文三路478号华星时代广场A座12层',
+      '陈思远',
+      '13805712345',
+      JSON.stringify(['/project-custom/licenses/license-1.png', '/project-custom/licenses/license-2.png']),
+      1,
     );
     insertTenant.run(
-      REVIEW_TENANT_ID, '杭州青禾餐饮管理有限公司', '青禾小厨', '', '浙江省杭州市滨江区江南大道3850号创新大厦9层',
-      '周子涵', '', JSON.stringify(['/project-custom/licenses/license-2.png']), 0,
+      REVIEW_TENANT_ID,
+      '杭州青禾餐饮管理有限公司',
+      '青禾小厨',
+      '',
+      '浙江省杭州市滨江区江南大道3850号创新大厦9层',
+      '周子涵',
+      '',
+      JSON.stringify(['/project-custom/licenses/license-2.png']),
+      0,
     );
-    const insertUser = db.prepare('INSERT INTO users (token, tenant_id, name, mobile, permissions) VALUES (?, ?, ?, ?, ?)');
+    const insertUser = db.prepare(
+      'INSERT INTO users (token, tenant_id, name, mobile, permissions) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const user of SEED_USERS) {
       insertUser.run(user.token, user.tenantId, user.name, user.mobile, JSON.stringify(user.permissions));
     }
@@ -129,7 +207,10 @@ export function seedDatabase(db: Database.Database, now: Date): void {
     seedPointRecords(db, REVIEW_TENANT_ID, reviewStaff, now, 0.2);
     const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)');
     for (const article of ARTICLES) insertArticle.run(article.id, article.title, article.content);
-    const insertPlace = db.prepare('INSERT INTO places (name, address, lng_json, lat_json) VALUES (?, ?, ?, ?)');
-    for (const place of buildPlaces()) insertPlace.run(place.name, place.address, place.lngJson, place.latJson);
+    const insertPlace = db.prepare(
+      'INSERT INTO places (name, address, lng_json, lat_json) VALUES (?, ?, ?, ?)',
+    );
+    for (const place of buildPlaces())
+      insertPlace.run(place.name, place.address, place.lngJson, place.latJson);
   })();
 }
