@@ -28,7 +28,9 @@ export function DetailCard({ detailCard, setDetailCard }: DetailCardProps) {
   return (
     <View style={mapStyles.detailCardCon}>
       <View style={mapStyles.detailCardTit}>
-        <Text style={[CommonStyles.fs14, CommonStyles.fw500, { color: Palette.textPrimary }]}>{textOf(title)}</Text>
+        <Text style={[CommonStyles.fs14, CommonStyles.fw500, { color: Palette.textPrimary }]}>
+          {textOf(title)}
+        </Text>
         <View style={mapStyles.cardDetailCloseIcon}>
           <IconFont
             name="ic-closexhdpi"
@@ -138,6 +140,14 @@ export function DetailRow({
   );
 }
 
-export function DetailRowGroup({ customStyle, children }: { customStyle?: StyleProp<ViewStyle>; children?: ReactNode }) {
-  return <View style={[StyleHelpers.flex('row', 'space-between', 'flex-start'), customStyle]}>{children}</View>;
+export function DetailRowGroup({
+  customStyle,
+  children,
+}: {
+  customStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={[StyleHelpers.flex('row', 'space-between', 'flex-start'), customStyle]}>{children}</View>
+  );
 }

@@ -81,7 +81,10 @@ export function MapCanvas({
   useEffect(() => {
     if (!isSearch) return;
     mapRef.current?.moveCamera(
-      { target: { latitude: toNumber(curLocationInfo.lat), longitude: toNumber(curLocationInfo.lng) }, zoom: SEARCH_ZOOM },
+      {
+        target: { latitude: toNumber(curLocationInfo.lat), longitude: toNumber(curLocationInfo.lng) },
+        zoom: SEARCH_ZOOM,
+      },
       SEARCH_MOVE_MS,
     );
     setIsSearch(false);
@@ -131,7 +134,12 @@ export function MapCanvas({
           const metres = toNumber(item.protectRadius);
           if (!lngLat || toNumber(item.protectStatus) !== 1 || metres <= 0) return null;
           return (
-            <ProtectCircle key={`cc${i}`} radius={metres} lngLat={lngLat} zIndex={Z_ORDER.chancePointCircle + i} />
+            <ProtectCircle
+              key={`cc${i}`}
+              radius={metres}
+              lngLat={lngLat}
+              zIndex={Z_ORDER.chancePointCircle + i}
+            />
           );
         })}
         {opendStores.map((item, i) => {
@@ -140,7 +148,12 @@ export function MapCanvas({
           // A store without a protection radius has no circle to draw.
           if (!lngLat || metres <= 0) return null;
           return (
-            <ProtectCircle key={`oc${i}`} radius={metres} lngLat={lngLat} zIndex={Z_ORDER.opendStoreCircle + i} />
+            <ProtectCircle
+              key={`oc${i}`}
+              radius={metres}
+              lngLat={lngLat}
+              zIndex={Z_ORDER.opendStoreCircle + i}
+            />
           );
         })}
         {competitors.map((item, i) => (
@@ -218,7 +231,12 @@ interface PointMarkerProps {
 
 // Memoised: a legend toggle hands over a new list of the same records, and thousands of markers
 // must not all redraw for it.
-export const PointMarker = memo(function PointMarker({ item, customType, zIndex, clickDataMarker }: PointMarkerProps) {
+export const PointMarker = memo(function PointMarker({
+  item,
+  customType,
+  zIndex,
+  clickDataMarker,
+}: PointMarkerProps) {
   const position = positionOf(item);
   if (!position) return null;
   return (

@@ -75,7 +75,13 @@ export function MapFishstore({ navigation }: Props) {
       const seq = ++loadSeq.current;
       let data: unknown;
       try {
-        data = (await pointsListOfTov({ lng: curLocationInfo.lng as Coordinate, lat: curLocationInfo.lat as Coordinate, radius }))?.data;
+        data = (
+          await pointsListOfTov({
+            lng: curLocationInfo.lng as Coordinate,
+            lat: curLocationInfo.lat as Coordinate,
+            radius,
+          })
+        )?.data;
       } catch {
         // Reported by the request layer; an aborted load is simply superseded.
         return;

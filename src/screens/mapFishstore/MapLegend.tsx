@@ -48,9 +48,12 @@ export function MapLegend({
   const brands = brandsOf(competitiveBrandList);
 
   const setBrandChecked = (checked: boolean, brandId?: Identifier) => {
-    // The records change where they are, so the card and the canvas see the same flag.
-    for (const store of competitiveBrandList) if (store.brandId === brandId) store.isChecked = checked;
-    setCompetitiveBrandList([...competitiveBrandList]);
+    // Same order; only the brand's own stores become new records, so the other markers stay.
+    setCompetitiveBrandList(
+      competitiveBrandList.map((store) =>
+        store.brandId === brandId ? { ...store, isChecked: checked } : store,
+      ),
+    );
   };
 
   return (
@@ -85,7 +88,9 @@ export function MapLegend({
             <View style={{ height: 10 }} />
             {competitiveBrandList.length > 0 ? (
               <>
-                <Text style={[CommonStyles.fs12, CommonStyles.mt4, { color: Palette.textGray999 }]}>竞品品牌</Text>
+                <Text style={[CommonStyles.fs12, CommonStyles.mt4, { color: Palette.textGray999 }]}>
+                  竞品品牌
+                </Text>
                 {brands.map((brand, index) => (
                   <LegendOption
                     key={String(brand.id ?? `brand-${index}`)}
@@ -112,12 +117,21 @@ interface LegendOptionProps {
   setChecked: (checked: boolean) => void;
 }
 
-export function LegendOption({ isChancepoint = false, isOpendStore = false, optionVal, checked, setChecked }: LegendOptionProps) {
+export function LegendOption({
+  isChancepoint = false,
+  isOpendStore = false,
+  optionVal,
+  checked,
+  setChecked,
+}: LegendOptionProps) {
   const name = isChancepoint ? '机会点' : isOpendStore ? '已开店' : optionVal?.brandName || '竞品品牌';
   return (
     <View style={mapStyles.optionItemCon}>
       {isChancepoint || isOpendStore ? (
-        <LegendImage source={isChancepoint ? chancepointImage : opendStoreImage} style={mapStyles.optionItemImg as StyleProp<ImageStyle>} />
+        <LegendImage
+          source={isChancepoint ? chancepointImage : opendStoreImage}
+          style={mapStyles.optionItemImg as StyleProp<ImageStyle>}
+        />
       ) : (
         <View style={mapStyles.brandWrapper}>
           <LegendImage source={cardWrapperImage} />
@@ -133,7 +147,11 @@ export function LegendOption({ isChancepoint = false, isOpendStore = false, opti
         value={checked}
         onValueChange={setChecked}
         // The switch hands these on to its touchable; its own types leave them out.
-        {...({ accessibilityRole: 'switch', accessibilityLabel: name, accessibilityState: { checked } } as object)}
+        {...({
+          accessibilityRole: 'switch',
+          accessibilityLabel: name,
+          accessibilityState: { checked },
+        } as object)}
         barHeight={16}
         switchBorderRadius={8}
         circleSize={26}
@@ -152,7 +170,13 @@ export function LegendOption({ isChancepoint = false, isOpendStore = false, opti
 
 function LegendImage({ source, style }: { source: ImageSourcePropType; style?: StyleProp<ImageStyle> }) {
   return (
-    <Image source={source} defaultSource={placeholderImage} resizeMode="cover" accessibilityLabel="图片" style={style} />
+    <Image
+      source={source}
+      defaultSource={placeholderImage}
+      resizeMode="cover"
+      accessibilityLabel="图片"
+      style={style}
+    />
   );
 }
 

@@ -85,7 +85,13 @@ const styles = StyleSheet.create({
   scaleArea: { flex: 1 },
   innerLabel: { ...StyleHelpers.margin(0, 6, 0, 0) },
   sliderCon: { height: 22, justifyContent: 'center' },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#efefef', overflow: 'hidden', pointerEvents: 'none' },
+  track: {
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#efefef',
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
   trackFill: { height: 8, backgroundColor: '#006aff' },
   thumb: { position: 'absolute', top: 2, pointerEvents: 'none' },
 });

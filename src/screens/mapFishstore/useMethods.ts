@@ -1,6 +1,5 @@
 import { useInsertionEffect, useRef, useState } from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Methods = Record<string, (...args: any[]) => any>;
 
 /**

@@ -11,13 +11,7 @@ import { useImperativeHandle, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
 import { MARKER_REDRAW_DELAY_MS } from './markerRedraw';
-import type {
-  MapCircleProps,
-  MapMarkerProps,
-  MapSdkKeys,
-  MapViewProps,
-  MarkerImage,
-} from './types';
+import type { MapCircleProps, MapMarkerProps, MapSdkKeys, MapViewProps, MarkerImage } from './types';
 import { useMarkerRedraw } from './useMarkerRedraw';
 
 export type * from './types';

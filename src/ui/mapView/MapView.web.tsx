@@ -1,7 +1,16 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { createContext, useContext, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useInsertionEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../settings';
@@ -49,7 +58,9 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
   const containerRef = useRef<HTMLDivElement>(null);
   const [scene, setScene] = useState<MapScene | null>(null);
   const onIdleRef = useRef(onCameraIdle);
-  onIdleRef.current = onCameraIdle;
+  useInsertionEffect(() => {
+    onIdleRef.current = onCameraIdle;
+  });
   const initialRef = useRef(initialCamera);
 
   useEffect(() => {
@@ -196,7 +207,9 @@ export function MapMarker({ position, zIndex, look, onPress }: MapMarkerProps) {
   const scene = useContext(SceneContext);
   const markerRef = useRef<L.Marker | null>(null);
   const onPressRef = useRef(onPress);
-  onPressRef.current = onPress;
+  useInsertionEffect(() => {
+    onPressRef.current = onPress;
+  });
   // Looks are rebuilt by the caller on every draw; only a different look needs a new icon.
   const lookKey = JSON.stringify(look);
   const icon = useMemo(() => iconOf(look), [lookKey]); // eslint-disable-line react-hooks/exhaustive-deps
