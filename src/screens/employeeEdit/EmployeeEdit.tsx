@@ -1,6 +1,131 @@
-import { View } from 'react-native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Drawn in full by its own screen work; until then the route opens an empty page.
-export function EmployeeEdit() {
-  return <View style={{ flex: 1 }} />;
+import { getEmployeeDetail, setEmployeePoints } from '../../services/api';
+import type { EmployeeDetail, Identifier } from '../../services/types';
+import { Cell } from '../../ui/Cell';
+import { FormInput } from '../../ui/FormInput';
+import { Palette } from '../../ui/palette';
+import { ThemedButton } from '../../ui/ThemedButton';
+import { $toast } from '../../ui/toast';
+import { QUOTA_MAX_LENGTH, quotaRules } from './quotaRules';
+
+export interface EmployeeEditParams {
+  id?: Identifier;
+  title?: string;
+  reloadHandle?: () => void;
+}
+
+interface QuotaForm {
+  points: string;
+}
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+const DETAIL_ROWS = [
+  ['姓名', 'name'],
+  ['手机号', 'mobile'],
+  ['部门', 'departmentName'],
+  ['岗位', 'positionName'],
+  ['角色', 'roleName'],
+  ['状态', 'statusName'],
+] as const;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  scroll: { flex: 1 },
+  spacer: { width: '100%', height: 10, backgroundColor: Palette.pageBg },
+});
+
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function quotaText(points: unknown): string {
+  return typeof points === 'number' || typeof points === 'string' ? String(points) : '';
+}
+
+export function EmployeeEdit({ navigation, route }: Props) {
+  const { id, title, reloadHandle } = (route.params ?? {}) as EmployeeEditParams;
+  const [detail, setDetail] = useState<EmployeeDetail>({});
+  const [saving, setSaving] = useState(false);
+  // The flag in state only takes effect at the next draw; this one stops a second press at once.
+  const pending = useRef(false);
+  const {
+    control,
+    handleSubmit,
+    reset,
+    formState: { errors },
+  } = useForm<QuotaForm>({ defaultValues: { points: '' } });
+
+  useEffect(() => {
+    if (id === undefined || id === null) return;
+    let live = true;
+    getEmployeeDetail(id).then(
+      (reply) => {
+        const data: unknown = reply?.data;
+        if (!live || !data || typeof data !== 'object' || Array.isArray(data)) return;
+        const record = data as EmployeeDetail;
+        setDetail(record);
+        reset({ points: quotaText(record.points) });
+      },
+      // Reported by the request layer; the cells keep "-".
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [id, reset]);
+
+  const save = async ({ points }: QuotaForm) => {
+    if (pending.current) return;
+    pending.current = true;
+    setSaving(true);
+    let saved = false;
+    try {
+      // The quota goes out exactly as typed ("007" stays "007").
+      await setEmployeePoints({ userId: id as Identifier, points });
+      saved = true;
+    } catch {
+      // Reported by the request layer; the typed value stays for another try.
+    }
+    if (saved) {
+      $toast.show('修改成功');
+      reloadHandle?.();
+      navigation.popTo('EmployeeList', { title });
+    }
+    pending.current = false;
+    setSaving(false);
+  };
+
+  const submit = () => {
+    handleSubmit(save)().catch(() => undefined);
+  };
+
+  return (
+    <SafeAreaView style={styles.frame} edges={['right', 'bottom', 'left']}>
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.spacer} />
+        {DETAIL_ROWS.map(([label, field]) => (
+          <Cell key={field} title={label} value={shown(detail[field])} placeholder="-" />
+        ))}
+        <View style={styles.spacer} />
+        <FormInput
+          control={control}
+          prop="points"
+          label="企点额度设置"
+          rules={quotaRules}
+          placeholder="企点个数"
+          maxLength={QUOTA_MAX_LENGTH}
+          unit="个"
+          error={errors.points}
+        />
+      </ScrollView>
+      <ThemedButton type="primary" size="large" title="提交" isLoading={saving} onPress={submit} />
+    </SafeAreaView>
+  );
 }

@@ -1,6 +1,117 @@
-import { View } from 'react-native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { Text, TouchableOpacity, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
-// Drawn in full by its own screen work; until then the route opens an empty page.
-export function EnterpriseManage() {
-  return <View style={{ flex: 1 }} />;
+import { getHostModule } from '../../app/hostBridge';
+import { getTenantInfo } from '../../services/api';
+import { URL_ENV } from '../../services/env';
+import type { AppState } from '../../state/store';
+import { CommonStyles } from '../../ui/commonStyles';
+import { IconFont } from '../../ui/IconFont';
+import { PageFrame } from '../../ui/PageFrame';
+import { Palette } from '../../ui/palette';
+import { DesktopLinkDialog } from './DesktopLinkDialog';
+import { EnterpriseInfoCard } from './EnterpriseInfoCard';
+import { EntryCell } from './EntryCell';
+import { ImageGroup } from './ImageGroup';
+import { styles } from './styles';
+import { toTenantView } from './tenant';
+
+const ORGANISATION_ENTRIES = [
+  { title: '部门管理', icon: 'ic_zuzhiguanli', size: 24, path: '/organization/department' },
+  { title: '岗位管理', icon: 'ic_role', size: 24, path: '/organization/post' },
+  { title: '用户管理', icon: 'ic_qidian', size: 17, path: '/organization/user' },
+  { title: '角色管理', icon: 'ic_jiaose', size: 22, path: '/organization/role' },
+] as const;
+
+function contactService() {
+  // The host shows its own chat or nothing; a failure has nothing to tell the user.
+  Promise.resolve()
+    .then(() => getHostModule().evokeWechatService())
+    .catch(() => undefined);
+}
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+export function EnterpriseManage({ navigation }: Props) {
+  const [tenant, setTenant] = useState<unknown>({});
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [dialogLink, setDialogLink] = useState('');
+  const env = useSelector((state: AppState) => state.env);
+
+  useEffect(() => {
+    let live = true;
+    getTenantInfo().then(
+      (reply) => {
+        const data: unknown = reply?.data;
+        if (live && data && typeof data === 'object' && !Array.isArray(data)) setTenant(data);
+      },
+      // Reported by the request layer; the empty record stays.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const view = useMemo(() => toTenantView(tenant), [tenant]);
+
+  const openDesktopLink = (path: string) => {
+    const pcUrl = Object.hasOwn(URL_ENV, env) ? (URL_ENV[env]?.PC_URL ?? '') : '';
+    setDialogLink(`${pcUrl}${path}`);
+    setDialogVisible(true);
+  };
+
+  return (
+    <PageFrame>
+      <View style={styles.hintBar}>
+        <View style={styles.hintLeft}>
+          <IconFont name="warning- circle" size={14} color={Palette.primaryHint} />
+          <Text style={[CommonStyles.ml4, styles.hintText]}>补充或修改认证信息，可联系客服。</Text>
+        </View>
+        <TouchableOpacity style={styles.servicePill} onPress={contactService} accessibilityRole="button">
+          <Text style={styles.servicePillText}>联系客服</Text>
+        </TouchableOpacity>
+      </View>
+
+      {view.status === 0 ? (
+        <View style={[styles.reviewBlock, CommonStyles.mt10]}>
+          <Text style={[CommonStyles.fs16, CommonStyles.fw500]}>企业信息</Text>
+          <Text style={styles.reviewState}>企业资质审核中</Text>
+        </View>
+      ) : null}
+
+      <EnterpriseInfoCard detailInfo={view} />
+
+      <View style={[styles.group, CommonStyles.mt10]}>
+        <EntryCell
+          title="企点/钱包管理"
+          leftIcon={<IconFont name="ic_account" size={24} />}
+          onPress={() => navigation.navigate('EmployeeList', { title: view.enterprise || undefined })}
+        />
+      </View>
+
+      <View style={[styles.group, CommonStyles.mt10]}>
+        {ORGANISATION_ENTRIES.map((entry) => (
+          <EntryCell
+            key={entry.path}
+            title={entry.title}
+            leftIcon={<IconFont name={entry.icon} size={entry.size} />}
+            onPress={() => openDesktopLink(entry.path)}
+          />
+        ))}
+      </View>
+
+      {view.licenses.length > 0 ? (
+        <View style={[styles.licences, CommonStyles.mt10]}>
+          <Text style={CommonStyles.fs16}>营业执照</Text>
+          <ImageGroup imgsArr={view.licenses} isStringArr />
+        </View>
+      ) : null}
+
+      <DesktopLinkDialog visible={dialogVisible} targetUrl={dialogLink} setVisible={setDialogVisible} />
+    </PageFrame>
+  );
 }

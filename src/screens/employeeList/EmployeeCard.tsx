@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+
+import { navigate } from '../../app/navigation';
+import type { EmployeeRecord } from '../../services/types';
+import { CommonStyles } from '../../ui/commonStyles';
+import { IconFont } from '../../ui/IconFont';
+import { Palette } from '../../ui/palette';
+import { cardStyles as styles } from './styles';
+
+export interface EmployeeCardProps {
+  info: EmployeeRecord;
+  title?: string;
+  reloadHandle?: () => void;
+  hasEditPermission?: boolean;
+}
+
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export const EmployeeCard = memo(function EmployeeCard({
+  info,
+  title,
+  reloadHandle,
+  hasEditPermission = false,
+}: EmployeeCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.avatar}>
+        <IconFont name="ic_table_four" size={14} color="#5CA0FF" />
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.nameLine}>
+          <Text style={styles.nameText} numberOfLines={1}>
+            {shown(info.name)}
+          </Text>
+          <Text style={[styles.nameText, CommonStyles.ml6]} numberOfLines={1}>
+            {shown(info.mobile)}
+          </Text>
+          <Text style={[styles.nameText, CommonStyles.ml6]} numberOfLines={1}>
+            {shown(info.statusName)}
+          </Text>
+        </View>
+        <Text style={styles.quota} numberOfLines={1}>
+          企点额度：{shown(info.points)}个
+        </Text>
+      </View>
+      {hasEditPermission ? (
+        <IconFont
+          name="edit"
+          size={16}
+          color={Palette.textPrimary}
+          accessibilityLabel="编辑"
+          onPress={() => navigate('EmployeeEdit', { id: info.id, title, reloadHandle })}
+        />
+      ) : null}
+    </View>
+  );
+});

@@ -1,0 +1,62 @@
+import { useCallback } from 'react';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
+
+import type { EmployeeRecord } from '../../services/types';
+import { CommonStyles } from '../../ui/commonStyles';
+import { EmployeeCard } from '../employeeList/EmployeeCard';
+import { EMPLOYEE_CARD_HEIGHT } from '../employeeList/styles';
+import { styles } from './styles';
+
+export interface EmployeeSearchResultProps {
+  isLoaded: boolean;
+  result: EmployeeRecord[];
+  title?: string;
+  reloadHandle?: () => void;
+  hasEditPermission?: boolean;
+}
+
+const keyExtractor = (item: EmployeeRecord) => String(item.id);
+const getItemLayout = (_: unknown, index: number) => ({
+  length: EMPLOYEE_CARD_HEIGHT,
+  offset: EMPLOYEE_CARD_HEIGHT * index,
+  index,
+});
+
+export function EmployeeSearchResult({
+  isLoaded,
+  result,
+  title,
+  reloadHandle,
+  hasEditPermission,
+}: EmployeeSearchResultProps) {
+  const renderItem: ListRenderItem<EmployeeRecord> = useCallback(
+    ({ item }) => (
+      <EmployeeCard
+        info={item}
+        title={title}
+        reloadHandle={reloadHandle}
+        hasEditPermission={hasEditPermission}
+      />
+    ),
+    [title, reloadHandle, hasEditPermission],
+  );
+
+  return (
+    <FlatList
+      style={styles.area}
+      contentContainerStyle={result.length > 0 ? styles.results : undefined}
+      data={result}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      getItemLayout={getItemLayout}
+      keyboardShouldPersistTaps="handled"
+      ListEmptyComponent={
+        isLoaded ? (
+          <View style={styles.empty}>
+            <Text style={CommonStyles.textC}>暂无搜索结果</Text>
+          </View>
+        ) : null
+      }
+    />
+  );
+}

@@ -1,0 +1,10 @@
+import { StyleSheet } from 'react-native';
+
+import { Palette } from '../../ui/palette';
+import { StyleHelpers } from '../../ui/styleHelpers';
+
+export const styles = StyleSheet.create({
+  area: { flex: 1 },
+  results: { ...StyleHelpers.padding(0, 12), backgroundColor: Palette.cardBg },
+  empty: { ...StyleHelpers.padding(12, 0), backgroundColor: Palette.cardBg },
+});

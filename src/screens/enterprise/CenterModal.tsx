@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { USE_NATIVE_DRIVER } from './modalDriver';
+import { dialogStyles as styles } from './styles';
+
+export interface CenterModalProps {
+  visible: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+export function CenterModal({ visible, onClose, children }: CenterModalProps) {
+  return (
+    <Modal
+      isVisible={visible}
+      animationIn="zoomIn"
+      animationOut="zoomOut"
+      useNativeDriver={USE_NATIVE_DRIVER}
+      useNativeDriverForBackdrop={USE_NATIVE_DRIVER}
+      hideModalContentWhileAnimating
+      onBackdropPress={onClose}
+      onBackButtonPress={onClose}
+      style={styles.modal}
+    >
+      <View style={styles.wrapper}>
+        <View style={styles.panel}>{children}</View>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,54 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo } from 'react';
+import { Linking, Text, View } from 'react-native';
+
+import { CommonStyles } from '../../ui/commonStyles';
+import { IconFont } from '../../ui/IconFont';
+import { InfoRow } from './InfoRow';
+import { cardStyles as styles } from './styles';
+import { brandIndustry, type TenantView } from './tenant';
+
+const BAND_COLORS = ['rgba(0, 163, 255, 0)', 'rgba(0, 106, 255, 0.1)'] as const;
+
+function dial(number: string) {
+  // No dialler (tablets, some browsers) is not worth a message.
+  try {
+    Linking.openURL(`tel:${number}`).catch(() => undefined);
+  } catch {
+    // Same as above.
+  }
+}
+
+export function EnterpriseInfoCard({ detailInfo }: { detailInfo: TenantView }) {
+  const { brandName, industryName, connectorMobile } = detailInfo;
+  const brand = useMemo(() => brandIndustry(brandName, industryName), [brandName, industryName]);
+
+  return (
+    <View style={styles.card}>
+      <LinearGradient colors={BAND_COLORS} start={{ x: 1, y: 0 }} end={{ x: 0, y: 1 }} style={styles.band}>
+        <Text style={[CommonStyles.fs16, CommonStyles.fw500, styles.bandTitle]} numberOfLines={1}>
+          {detailInfo.enterprise}
+        </Text>
+      </LinearGradient>
+      <View style={styles.body}>
+        <InfoRow label="品牌/行业" textVal={brand} />
+        <InfoRow label="公司地址" textVal={detailInfo.address} />
+        <InfoRow label="联系电话">
+          <View style={styles.phone}>
+            <Text style={styles.valueText}>{connectorMobile}</Text>
+            {connectorMobile ? (
+              <IconFont
+                name="iphone"
+                size={14}
+                style={CommonStyles.ml6}
+                onPress={() => dial(connectorMobile)}
+                accessibilityLabel="拨打电话"
+              />
+            ) : null}
+          </View>
+        </InfoRow>
+        <InfoRow label="企业管理员" textVal={detailInfo.connector} />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,2 @@
+// The phones run modal animations on the native driver.
+export const USE_NATIVE_DRIVER = true;

@@ -1,0 +1,96 @@
+import { useMemo, useState } from 'react';
+import { Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
+
+import { SELECTOR_NATIVE_DRIVER } from './selectorPlatform';
+import { MASK, selectorStyles as styles } from './styles';
+
+export interface MonthChoice {
+  year: number;
+  month: string;
+}
+
+export interface MonthSelectorProps {
+  visible: boolean;
+  years: readonly number[];
+  months: readonly string[];
+  /** Where the wheels stand each time the selector opens. */
+  selected: MonthChoice;
+  onConfirm: (choice: MonthChoice) => void;
+  onCancel: () => void;
+}
+
+/** Two wheels (year, month) in a sheet that slides up over every screen. */
+export function MonthSelector({ visible, years, months, selected, onConfirm, onCancel }: MonthSelectorProps) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [year, setYear] = useState(selected.year);
+  const [month, setMonth] = useState(selected.month);
+
+  // Each opening starts the wheels on the month shown.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setYear(selected.year);
+      setMonth(selected.month);
+    }
+  }
+
+  const yearItems = useMemo(() => years.map((y) => ({ value: y, label: String(y) })), [years]);
+  const monthItems = useMemo(() => months.map((m) => ({ value: m, label: m })), [months]);
+
+  return (
+    <Modal
+      isVisible={visible}
+      deviceWidth={width}
+      deviceHeight={height}
+      backdropColor={MASK}
+      backdropOpacity={1}
+      onBackdropPress={onCancel}
+      onBackButtonPress={onCancel}
+      useNativeDriver={SELECTOR_NATIVE_DRIVER}
+      useNativeDriverForBackdrop={SELECTOR_NATIVE_DRIVER}
+      hideModalContentWhileAnimating
+      style={styles.modal}
+    >
+      <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+        <View style={styles.toolbar}>
+          <TouchableOpacity style={styles.toolbarButton} onPress={onCancel} accessibilityRole="button">
+            <Text style={[styles.toolbarText, styles.cancel]}>取消</Text>
+          </TouchableOpacity>
+          <Text style={styles.title}>选择时间</Text>
+          <TouchableOpacity
+            style={styles.toolbarButton}
+            onPress={() => onConfirm({ year, month })}
+            accessibilityRole="button"
+          >
+            <Text style={[styles.toolbarText, styles.confirm]}>确定</Text>
+          </TouchableOpacity>
+        </View>
+        <View style={styles.wheels}>
+          <View style={styles.wheel} accessibilityLabel="年份">
+            <WheelPicker
+              data={yearItems}
+              value={year}
+              itemTextStyle={styles.item}
+              enableScrollByTapOnItem
+              onValueChanged={({ item }) => setYear(item.value)}
+            />
+          </View>
+          <View style={styles.wheel} accessibilityLabel="月份">
+            <WheelPicker
+              data={monthItems}
+              value={month}
+              itemTextStyle={styles.item}
+              enableScrollByTapOnItem
+              onValueChanged={({ item }) => setMonth(item.value)}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}

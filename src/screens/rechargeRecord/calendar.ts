@@ -1,0 +1,26 @@
+export const FIRST_YEAR = 2018;
+
+export interface Calendar {
+  startYear: number;
+  /** Two digits, "01" to "12". */
+  startMonth: string;
+  years: number[];
+  months: string[];
+}
+
+export const twoDigits = (month: number) => String(month).padStart(2, '0');
+
+export function buildCalendar(now: Date): Calendar {
+  const startYear = now.getFullYear();
+  // A device clock set before the first year still offers its own year.
+  const first = Math.min(FIRST_YEAR, startYear);
+  return {
+    startYear,
+    startMonth: twoDigits(now.getMonth() + 1),
+    years: Array.from({ length: startYear - first + 1 }, (_, i) => first + i),
+    months: Array.from({ length: 12 }, (_, i) => twoDigits(i + 1)),
+  };
+}
+
+// Worked out once at start: a stack left open past midnight on New Year keeps its year list.
+export const CALENDAR = buildCalendar(new Date());
