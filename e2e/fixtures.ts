@@ -13,6 +13,8 @@ export interface LaunchParams {
 export const TOKENS = {
   admin: 'demo-admin-token',
   viewer: 'demo-viewer-token',
+  /** Administrator of an enterprise whose qualification is under review. */
+  review: 'demo-review-token',
 } as const;
 
 export interface HostOptions {

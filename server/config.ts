@@ -20,6 +20,7 @@ export interface ServerSettings {
   port: number;
   clientKey: string;
   dbPath: string;
+  distDir: string;
   staticUrl: string;
   mapDensity: number | undefined;
 }
@@ -35,6 +36,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port,
     clientKey: env.NORVANE_CLIENT_KEY || defaults.clientKey,
     dbPath: env.NORVANE_DB || path.join(repoRoot, 'data', 'norvane.db'),
+    // The web export served at "/"; benchmarks point it at their own build.
+    distDir: env.NORVANE_DIST || path.join(repoRoot, 'dist'),
     staticUrl: (env.NORVANE_STATIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     mapDensity: Number.isFinite(density) && density > 0 ? density : undefined,
   };

@@ -6,6 +6,7 @@ async function main(): Promise<void> {
   const app = await buildServer({
     dbPath: settings.dbPath,
     clientKey: settings.clientKey,
+    distDir: settings.distDir,
     staticUrl: process.env.NORVANE_STATIC_URL ? settings.staticUrl : undefined,
     mapDensity: settings.mapDensity,
     logger: process.env.NORVANE_LOG === '1',
