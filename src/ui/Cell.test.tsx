@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Cell, type CellProps } from './Cell';
+import { glyphCodePoint } from './IconFont';
 
 const PLACEHOLDER = '#D1D4D8';
 const TEXT = '#132144';
-const arrowGlyph = String.fromCodePoint(require('./IconFont').glyphCodePoint('arrow-right'));
+const arrowGlyph = String.fromCodePoint(glyphCodePoint('arrow-right') ?? 0);
 
 const arrow = () => screen.getByText(arrowGlyph, { includeHiddenElements: true });
 

@@ -86,7 +86,9 @@ export function FormInput<T extends FieldValues>({
   showBg = false,
   style,
 }: FormInputProps<T>) {
-  const { field } = useController({ control, name: prop, rules });
+  const {
+    field: { ref: fieldRef, value, onChange, onBlur },
+  } = useController({ control, name: prop, rules });
 
   return (
     <View style={[FormInputStyles.outer, style]}>
@@ -98,11 +100,11 @@ export function FormInput<T extends FieldValues>({
           </View>
           <View style={FormInputStyles.field}>
             <TextInput
-              ref={field.ref}
+              ref={fieldRef}
               accessibilityLabel={label}
-              value={toText(field.value)}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
+              value={toText(value)}
+              onChangeText={onChange}
+              onBlur={onBlur}
               placeholder={placeholder}
               placeholderTextColor={placeholderTextColor}
               keyboardType={keyboardType}

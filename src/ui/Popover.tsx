@@ -137,6 +137,12 @@ export function Popover({
   const side = knownSide(position, 'bottom');
   const [value] = useState(() => new Animated.Value(visible !== forceInitialAnimation ? 1 : 0));
   const [shadow, setShadow] = useState(false);
+  // Any change of `visible` takes the shadow off; only the timer below puts it back on.
+  const [shadowFor, setShadowFor] = useState(visible);
+  if (shadowFor !== visible) {
+    setShadowFor(visible);
+    setShadow(false);
+  }
   const first = useRef(true);
 
   useEffect(() => {
@@ -151,10 +157,7 @@ export function Popover({
   }, [visible]);
 
   useEffect(() => {
-    if (!visible) {
-      setShadow(false);
-      return;
-    }
+    if (!visible) return;
     const timer = setTimeout(() => setShadow(true), SHADOW_DELAY);
     return () => clearTimeout(timer);
   }, [visible]);

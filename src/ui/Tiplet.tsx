@@ -276,12 +276,15 @@ export type TipletPair = readonly [RefObject<TipletHandle | null>, TipletHandle]
   hide: () => void;
 };
 
+function makeTipletPair(): TipletPair {
+  const holder: RefObject<TipletHandle | null> = { current: null };
+  const ops: TipletHandle = { show: () => holder.current?.show(), hide: () => holder.current?.hide() };
+  const pair = [holder, ops] as const;
+  return Object.assign(pair, { ref: holder, show: ops.show, hide: ops.hide });
+}
+
 /** A handle to one `Tiplet`, the same on every redraw; does nothing while none is attached. */
 export function useTiplet(): TipletPair {
-  const [pair] = useState(() => {
-    const ref: RefObject<TipletHandle | null> = { current: null };
-    const ops: TipletHandle = { show: () => ref.current?.show(), hide: () => ref.current?.hide() };
-    return Object.assign([ref, ops] as const, { ref, show: ops.show, hide: ops.hide });
-  });
+  const [pair] = useState(makeTipletPair);
   return pair;
 }
