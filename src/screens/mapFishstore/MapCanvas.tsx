@@ -106,14 +106,14 @@ export function MapCanvas({
     [setDetailCard, setLegendAction],
   );
 
-  if (!hasMap) return <View style={{ height: mapConHeight }} />;
+  if (!hasMap) return <View testID="map-area" style={{ height: mapConHeight }} />;
 
   const chancePoints = chancepointSwitch ? chancepointList : [];
   const opendStores = opendStoreSwitch ? opendStoreList : [];
   const competitors = competitiveBrandList.filter((store) => store.isChecked === true);
 
   return (
-    <View style={{ height: mapConHeight }}>
+    <View testID="map-area" style={{ height: mapConHeight }}>
       <MapView
         ref={mapRef}
         style={{ flex: 1 }}

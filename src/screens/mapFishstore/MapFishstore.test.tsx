@@ -1,0 +1,338 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { Dimensions } from 'react-native';
+
+import { getHostModule } from '../../app/hostBridge';
+import { pointsListOfTov } from '../../services/api';
+import type { MapSearchData } from '../../services/types';
+import type { MapCircleProps, MapMarkerProps } from '../../ui/mapView/types';
+import { moveCamera } from './fakeMapView';
+import { MapFishstore } from './MapFishstore';
+import { MapPointType } from './mapPoints';
+
+jest.mock('../../ui/mapView/MapView', () => require('./fakeMapView'));
+jest.mock('../../services/api', () => ({ pointsListOfTov: jest.fn() }));
+jest.mock('../../app/hostBridge', () => ({ getHostModule: jest.fn() }));
+// The toggle's spring animation only adds noise here; its press and value are what count.
+jest.mock('react-native-switch', () => {
+  const { Pressable } = require('react-native');
+  return {
+    Switch: ({ value, onValueChange, ...rest }: { value: boolean; onValueChange: (v: boolean) => void }) => (
+      <Pressable {...rest} onPress={() => onValueChange(!value)} />
+    ),
+  };
+});
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const loadMock = jest.mocked(pointsListOfTov);
+const openMapLocation = jest.fn<Promise<string>, []>();
+jest.mocked(getHostModule).mockReturnValue({
+  openMapLocation,
+  exitRN: jest.fn(),
+  evokeWechatService: jest.fn(),
+});
+
+const HOST_POSITION = JSON.stringify({ lng: 120.1, lat: 30.2, city: '杭州' });
+
+// Two chance points (one protected), opened stores of every process, two stores of one brand.
+const REPLY: MapSearchData = {
+  chancePointList: [
+    {
+      chancePointName: '文三路机会点',
+      lng: 120.11,
+      lat: 30.21,
+      protectStatus: 1,
+      protectRadius: 800,
+      type: 2,
+    },
+    { chancePointName: '文二路机会点', lng: '120.12', lat: '30.22', protectStatus: 2, protectRadius: 800 },
+    { chancePointName: '无半径', lng: 120.13, lat: 30.23, protectStatus: 1, protectRadius: 0 },
+  ],
+  tovMapShopList: [0, 1, 2, 3, 4].map((process) => ({
+    name: `门店${process}`,
+    process,
+    lng: [120.1, 120.11, 120.12, 120.13, 120.14][process],
+    lat: 30.3,
+    protectRadius: 500,
+  })),
+  industryShopList: [
+    { id: 'a1', brandId: 7, brandName: '甲品牌', name: '甲一店', lng: 120.14, lat: 30.24 },
+    { id: 'b1', brandId: 8, brandName: '', name: '乙一店', lng: 120.15, lat: 30.25 },
+    { id: 'a2', brandId: 7, brandName: '甲品牌', name: '甲二店', lng: 120.16, lat: 30.26 },
+  ],
+};
+
+const navigation = { navigate: jest.fn() };
+
+async function renderMap() {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  await render(<MapFishstore navigation={navigation as any} route={{ key: 'm', name: 'MapFishstore' }} />);
+  await act(async () => {});
+}
+
+const circles = () => screen.queryAllByTestId('map-circle').map((c) => c.props.circle as MapCircleProps);
+const markers = () => screen.queryAllByTestId('map-marker').map((m) => m.props.marker as MapMarkerProps);
+const lastLoad = () => loadMock.mock.calls.at(-1)?.[0];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  openMapLocation.mockResolvedValue(HOST_POSITION);
+  loadMock.mockResolvedValue({ data: structuredClone(REPLY) });
+});
+
+describe('centre', () => {
+  test.each([
+    ['the host fails', () => Promise.reject(new Error('denied'))],
+    ['the answer is not JSON', () => Promise.resolve('{lng:')],
+    ['the answer is null', () => Promise.resolve('null')],
+    ['lng is missing', () => Promise.resolve('{"lat":30.2}')],
+    ['lng is empty', () => Promise.resolve('{"lng":"","lat":30.2}')],
+    ['lat is 0', () => Promise.resolve('{"lng":120.1,"lat":0}')],
+    ['lng is no number', () => Promise.resolve('{"lng":"east","lat":"30.2"}')],
+  ])('when %s the map opens on the default centre', async (_case, answer) => {
+    openMapLocation.mockImplementation(answer);
+    await renderMap();
+
+    expect(loadMock).toHaveBeenCalledTimes(1);
+    expect(loadMock).toHaveBeenCalledWith({ lng: '120.044572', lat: '30.28951', radius: 1000 });
+    expect(screen.getByTestId('map-view').props.initialCamera).toEqual({
+      target: { latitude: 30.28951, longitude: 120.044572 },
+      zoom: 14.8,
+    });
+  });
+
+  test('a usable host position becomes the centre as given', async () => {
+    await renderMap();
+    expect(loadMock).toHaveBeenCalledWith({ lng: 120.1, lat: 30.2, radius: 1000 });
+  });
+
+  test('before a position is known the area keeps 600 and shows no map', async () => {
+    openMapLocation.mockReturnValue(new Promise(() => {}));
+    await renderMap();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    expect(screen.getByTestId('map-area')).toHaveStyle({ height: 600 });
+    expect(loadMock).not.toHaveBeenCalled();
+  });
+
+  test('a camera rest moves the centre and reloads; a rest at 0 is ignored', async () => {
+    await renderMap();
+    const { onCameraIdle } = screen.getByTestId('map-view').props;
+    await act(async () => onCameraIdle({ target: { latitude: 30.5, longitude: 120.5 } }));
+    expect(lastLoad()).toEqual({ lng: 120.5, lat: 30.5, radius: 1000 });
+
+    // The same target again still reloads.
+    await act(async () => onCameraIdle({ target: { latitude: 30.5, longitude: 120.5 } }));
+    expect(loadMock).toHaveBeenCalledTimes(3);
+    await act(async () => onCameraIdle({ target: { latitude: 0, longitude: 120.5 } }));
+    expect(loadMock).toHaveBeenCalledTimes(3);
+  });
+
+  test('a searched place moves the camera at zoom 14 and reloads there, keeping the other fields', async () => {
+    await renderMap();
+    await fireEvent.press(screen.getByText('搜索位置'));
+    const [route, params] = navigation.navigate.mock.calls[0];
+    expect(route).toBe('MapSearchaddress');
+
+    await act(async () => params.updateHandle({ address: '西湖', lng: '120.15', lat: '30.25' }));
+    expect(moveCamera).toHaveBeenCalledWith(
+      { target: { latitude: 30.25, longitude: 120.15 }, zoom: 14 },
+      100,
+    );
+    expect(lastLoad()).toEqual({ lng: '120.15', lat: '30.25', radius: 1000 });
+    // isSearch went back to false: a later rest does not move the camera again.
+    await act(async () =>
+      screen.getByTestId('map-view').props.onCameraIdle({ target: { latitude: 30.3, longitude: 120.2 } }),
+    );
+    expect(moveCamera).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading', () => {
+  test.each([
+    [0, 500],
+    [0.05, 250],
+    [0.1, 500],
+    [0.2, 1000],
+    [0.4, 2000],
+    [0.6, 3000],
+    [0.8, 4000],
+    [1, 5000],
+  ])('slider at %s loads with radius %s', async (value, radius) => {
+    await renderMap();
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', value));
+    expect(lastLoad()).toEqual({ lng: 120.1, lat: 30.2, radius });
+  });
+
+  test.each([
+    ['0.5km', 500],
+    ['3km', 3000],
+    ['5km', 5000],
+  ])('the label %s sets radius %s', async (label, radius) => {
+    await renderMap();
+    await fireEvent.press(screen.getByText(label));
+    expect(lastLoad()?.radius).toBe(radius);
+  });
+
+  test('opened stores with a process other than 1, 2 or 3 are dropped', async () => {
+    await renderMap();
+    const stores = markers().filter((m) => m.zIndex >= 350 && m.zIndex < 500);
+    expect(stores.map((m) => m.position.longitude)).toEqual([120.11, 120.12, 120.13]);
+  });
+
+  test.each([
+    ['the load fails', () => Promise.reject(new Error('500'))],
+    ['the reply has no data', () => Promise.resolve({})],
+    ['data is no record', () => Promise.resolve({ data: 'oops' })],
+    [
+      'the lists are missing or no lists',
+      () => Promise.resolve({ data: { chancePointList: null, industryShopList: {} } }),
+    ],
+  ])('when %s every list stays as it was', async (_case, reply) => {
+    await renderMap();
+    const before = markers().length;
+    loadMock.mockImplementationOnce(reply as never);
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+    expect(markers()).toHaveLength(before);
+    expect(before).toBe(1 + 3 + 3 + 3);
+  });
+
+  test('a late reply of an older load never replaces the newer lists', async () => {
+    await renderMap();
+    let answerOld!: (value: unknown) => void;
+    loadMock.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)) as never);
+    loadMock.mockResolvedValueOnce({
+      data: { chancePointList: [], industryShopList: [], tovMapShopList: [] },
+    });
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.6));
+    expect(markers()).toHaveLength(1); // the centre
+
+    await act(async () => answerOld({ data: structuredClone(REPLY) }));
+    expect(markers()).toHaveLength(1);
+  });
+
+  test('a brand switched off is on again after the next load', async () => {
+    await renderMap();
+    await fireEvent.press(screen.getByLabelText('图例'));
+    await fireEvent.press(screen.getByRole('switch', { name: '甲品牌' }));
+    expect(markers().filter((m) => m.zIndex >= 200 && m.zIndex < 350)).toHaveLength(1);
+
+    await act(async () =>
+      screen.getByTestId('map-view').props.onCameraIdle({ target: { latitude: 30.3, longitude: 120.2 } }),
+    );
+    expect(markers().filter((m) => m.zIndex >= 200 && m.zIndex < 350)).toHaveLength(3);
+    expect(screen.getByRole('switch', { name: '甲品牌' })).toBeChecked();
+  });
+});
+
+describe('canvas', () => {
+  test('draws the search circle, the protection circles and every marker at its z-order', async () => {
+    await renderMap();
+    expect(circles()).toEqual([
+      expect.objectContaining({ radius: 1000, zIndex: 1, strokeWidth: 0, fillColor: 'rgba(0,106,255, 0.2)' }),
+      // Only the protected chance point with a radius; every shown opened store.
+      expect.objectContaining({ radius: 800, zIndex: 2, strokeColor: '#F23030', strokeWidth: 1 }),
+      expect.objectContaining({ radius: 500, zIndex: 50 }),
+      expect.objectContaining({ radius: 500, zIndex: 51 }),
+      expect.objectContaining({ radius: 500, zIndex: 52 }),
+    ]);
+    expect(markers().map((m) => m.zIndex)).toEqual([1, 200, 201, 202, 350, 351, 352, 500, 501, 502]);
+    expect(markers()[0]!.look).toEqual(
+      expect.objectContaining({ kind: 'icon', width: 54, height: 54, offset: { x: 0, y: -13.5 } }),
+    );
+  });
+
+  test('a competitor marker shows its logo over the pin, the no-logo image when it has none', async () => {
+    await renderMap();
+    const look = markers()[1]!.look;
+    expect(look).toMatchObject({ kind: 'view', width: 42, height: 44 });
+    if (look.kind !== 'view') throw new Error('view look expected');
+    expect(look.images[0]!.uri).toMatch(/\/project-custom\/norvane-rn\/fish\/icon_card_wrapper@2x\.png$/);
+    expect(look.images[1]).toMatchObject({ width: 36, height: 36, left: 3, top: 3, borderRadius: 18 });
+    expect(look.images[1]!.uri).toMatch(/icon_brand_no_logo@2x\.png$/);
+    expect(look.images[1]!.fallbackUri).toMatch(/icon_brand_no_logo@2x\.png$/);
+  });
+
+  test('with both own-brand switches and every brand off only the search circle and centre remain', async () => {
+    await renderMap();
+    await fireEvent.press(screen.getByLabelText('图例'));
+    for (const name of ['机会点', '已开店', '甲品牌', '竞品品牌']) {
+      await fireEvent.press(screen.getByRole('switch', { name }));
+    }
+    expect(circles().map((c) => c.zIndex)).toEqual([1]);
+    expect(markers().map((m) => m.zIndex)).toEqual([1]);
+  });
+
+  test('a marker press opens its card and closes the legend; the close glyph removes the card', async () => {
+    await renderMap();
+    await fireEvent.press(screen.getByLabelText('图例'));
+    expect(screen.getByText('本品牌')).toBeOnTheScreen();
+
+    const chance = screen.getAllByTestId('map-marker').find((m) => m.props.marker.zIndex === 500)!;
+    await act(async () => chance.props.marker.onPress());
+    expect(screen.queryByText('本品牌')).toBeNull();
+    expect(screen.getByText('文三路机会点')).toBeOnTheScreen();
+
+    // A reload neither closes nor changes the card.
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+    expect(screen.getByText('文三路机会点')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByLabelText('关闭'));
+    expect(screen.queryByText('文三路机会点')).toBeNull();
+  });
+});
+
+describe('legend', () => {
+  test('one row per brand, labelled by its first store, "竞品品牌" when it has no name', async () => {
+    await renderMap();
+    await fireEvent.press(screen.getByLabelText('图例'));
+    const switches = screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel);
+    expect(switches).toEqual(['机会点', '已开店', '甲品牌', '竞品品牌']);
+    expect(screen.getAllByText('竞品品牌')).toHaveLength(2); // heading and the unnamed brand
+
+    // Pressing the button again leaves the panel open.
+    await fireEvent.press(screen.getByLabelText('图例'));
+    expect(screen.getByText('本品牌')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('关闭图例'));
+    expect(screen.queryByText('本品牌')).toBeNull();
+  });
+
+  test('without competitor stores the panel has no "竞品品牌" heading', async () => {
+    loadMock.mockResolvedValue({ data: { ...structuredClone(REPLY), industryShopList: [] } });
+    await renderMap();
+    await fireEvent.press(screen.getByLabelText('图例'));
+    expect(screen.getByText('本品牌')).toBeOnTheScreen();
+    expect(screen.queryByText('竞品品牌')).toBeNull();
+    expect(within(screen.getByText('本品牌').parent!.parent!).getAllByRole('switch')).toHaveLength(2);
+  });
+
+  test('own-brand switches keep their state across reloads', async () => {
+    await renderMap();
+    await fireEvent.press(screen.getByLabelText('图例'));
+    await fireEvent.press(screen.getByRole('switch', { name: '机会点' }));
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+    expect(screen.getByRole('switch', { name: '机会点' })).not.toBeChecked();
+    expect(markers().some((m) => m.zIndex >= 500)).toBe(false);
+    expect(markers().find((m) => m.zIndex === 200)?.look).toBeDefined();
+    expect(MapPointType.ChancePoint).toBe(1);
+  });
+});
+
+describe('layout', () => {
+  test('the map area is 600 high until both the search row and the footer are measured', async () => {
+    await renderMap();
+    const area = () => screen.getByTestId('map-area');
+    await fireEvent(screen.getByText('搜索位置'), 'layout', { nativeEvent: { layout: { height: 56 } } });
+    expect(area()).toHaveStyle({ height: 600 });
+    await fireEvent(screen.getByText('半径'), 'layout', { nativeEvent: { layout: { height: 0 } } });
+    expect(area()).toHaveStyle({ height: 600 });
+    await fireEvent(screen.getByText('半径'), 'layout', { nativeEvent: { layout: { height: 80 } } });
+    const { width, height } = Dimensions.get('window');
+    const header = getDefaultHeaderHeight({ width, height }, false, 0);
+    expect(area()).toHaveStyle({ height: height - header - 56 - 80 });
+  });
+});

@@ -1,0 +1,26 @@
+// A stand-in for the map view adapter in tests: draws each circle and marker as a plain view
+// that carries its props, and records camera moves.
+import { useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+import type { MapCircleProps, MapMarkerProps, MapViewProps } from '../../ui/mapView/types';
+
+export const moveCamera = jest.fn();
+export const initMapSDK = jest.fn();
+
+export function MapView({ ref, initialCamera, onCameraIdle, children }: MapViewProps) {
+  useImperativeHandle(ref, () => ({ moveCamera }), []);
+  return (
+    <View testID="map-view" {...{ initialCamera, onCameraIdle }}>
+      {children}
+    </View>
+  );
+}
+
+export function MapCircle(props: MapCircleProps) {
+  return <View testID="map-circle" {...{ circle: props }} />;
+}
+
+export function MapMarker(props: MapMarkerProps) {
+  return <View testID="map-marker" {...{ marker: props }} onTouchEnd={props.onPress} />;
+}
