@@ -11,12 +11,12 @@ const arrow = () => screen.getByText(arrowGlyph, { includeHiddenElements: true }
 
 describe('Cell value', () => {
   test.each`
-    case                         | props                                          | shown       | colour
-    ${'no title and no value'}   | ${{ placeholder: '请选择' }}                    | ${'请选择'} | ${PLACEHOLDER}
-    ${'empty value'}             | ${{ value: '', placeholder: '请选择' }}         | ${'请选择'} | ${PLACEHOLDER}
-    ${'a value'}                 | ${{ value: '-', placeholder: '请选择' }}        | ${'-'}      | ${TEXT}
-    ${'own colours'}             | ${{ value: '1', color: '#123456' }}            | ${'1'}      | ${'#123456'}
-    ${'own placeholder colour'}  | ${{ placeholder: '无', placeholderColor: '#abcdef' }} | ${'无'} | ${'#abcdef'}
+    case                        | props                                                 | shown       | colour
+    ${'no title and no value'}  | ${{ placeholder: '请选择' }}                          | ${'请选择'} | ${PLACEHOLDER}
+    ${'empty value'}            | ${{ value: '', placeholder: '请选择' }}               | ${'请选择'} | ${PLACEHOLDER}
+    ${'a value'}                | ${{ value: '-', placeholder: '请选择' }}              | ${'-'}      | ${TEXT}
+    ${'own colours'}            | ${{ value: '1', color: '#123456' }}                   | ${'1'}      | ${'#123456'}
+    ${'own placeholder colour'} | ${{ placeholder: '无', placeholderColor: '#abcdef' }} | ${'无'}     | ${'#abcdef'}
   `('$case', async ({ props, shown, colour }) => {
     await render(<Cell {...(props as CellProps)} />);
     expect(screen.getByText('标题')).toBeOnTheScreen();

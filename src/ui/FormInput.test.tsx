@@ -5,11 +5,13 @@ import { FormInput, hasRequiredRule } from './FormInput';
 
 type Form = { points: string | number | null };
 
-function Quota(props: { rules?: RegisterOptions<Form, 'points'>; maxLength?: number; value?: Form['points'] }) {
+function Quota(props: {
+  rules?: RegisterOptions<Form, 'points'>;
+  maxLength?: number;
+  value?: Form['points'];
+}) {
   const { control } = useForm<Form>({ defaultValues: { points: props.value ?? null } });
-  return (
-    <FormInput control={control} prop="points" label="企点" placeholder="请输入" unit="点" {...props} />
-  );
+  return <FormInput control={control} prop="points" label="企点" placeholder="请输入" unit="点" {...props} />;
 }
 
 describe('FormInput', () => {
@@ -27,9 +29,9 @@ describe('FormInput', () => {
   });
 
   test.each`
-    maxLength    | typed          | kept
+    maxLength    | typed             | kept
     ${undefined} | ${'1'.repeat(35)} | ${'1'.repeat(30)}
-    ${4}         | ${'123456'}    | ${'1234'}
+    ${4}         | ${'123456'}       | ${'1234'}
   `('the field refuses more than $maxLength characters', async ({ maxLength, typed, kept }) => {
     const user = userEvent.setup();
     await render(<Quota maxLength={maxLength} />);
@@ -55,7 +57,9 @@ describe('FormInput', () => {
   test('the error passed in is shown under the row', async () => {
     function WithError() {
       const form = useForm<Form>({ defaultValues: { points: '' } });
-      return <FormInput control={form.control} prop="points" label="企点" error={{ message: '超出可分配点数' }} />;
+      return (
+        <FormInput control={form.control} prop="points" label="企点" error={{ message: '超出可分配点数' }} />
+      );
     }
     await render(<WithError />);
     expect(screen.getByText('超出可分配点数')).toHaveStyle({ color: '#f23030' });

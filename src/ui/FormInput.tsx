@@ -9,7 +9,13 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useController, type Control, type FieldPath, type FieldValues, type UseControllerProps } from 'react-hook-form';
+import {
+  useController,
+  type Control,
+  type FieldPath,
+  type FieldValues,
+  type UseControllerProps,
+} from 'react-hook-form';
 
 import { Palette } from './palette';
 import { StyleHelpers } from './styleHelpers';
@@ -61,7 +67,8 @@ export const FormInputStyles = StyleSheet.create({
 /** `required` counts only when set: true, a message, or `{ value: true }`. */
 export function hasRequiredRule(rules: { required?: unknown } | undefined): boolean {
   const required = rules?.required;
-  if (required !== null && typeof required === 'object' && 'value' in required) return Boolean(required.value);
+  if (required !== null && typeof required === 'object' && 'value' in required)
+    return Boolean(required.value);
   return Boolean(required);
 }
 

@@ -18,7 +18,10 @@ export interface MenuProps<T = unknown> {
 
 export const MenuStyles = StyleSheet.create({
   menu: StyleHelpers.padding(0, 12),
-  row: { ...StyleHelpers.padding(12, 0), ...StyleHelpers.border(0.5, 'solid', Palette.placeholderColor, 'bottom') },
+  row: {
+    ...StyleHelpers.padding(12, 0),
+    ...StyleHelpers.border(0.5, 'solid', Palette.placeholderColor, 'bottom'),
+  },
   lastRow: { borderBottomWidth: 0 },
 });
 

@@ -23,7 +23,12 @@ describe('PageFrame', () => {
     );
     const chain = ancestors(screen.getByText('内容') as unknown as Node);
     expect(scrolls(chain)).toBe(true);
-    expect(frame(chain)?.props.edges).toMatchObject({ top: 'off', right: 'additive', bottom: 'additive', left: 'additive' });
+    expect(frame(chain)?.props.edges).toMatchObject({
+      top: 'off',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
     expect(frame(chain)).toHaveStyle({ flex: 1 });
   });
 

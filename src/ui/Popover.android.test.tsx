@@ -6,12 +6,17 @@ import { Popover } from './Popover';
 const shadow = { shadowColor: '#123456', elevation: 7 };
 
 function box() {
-  const animated = screen.getByTestId('bubble').children[0] as { children: { props: { style: unknown } }[] };
-  const body = animated.children.find((child) => StyleSheet.flatten(child.props.style as never).borderRadius === 4);
-  return StyleSheet.flatten(body?.props.style as never) as Record<string, unknown>;
+  type Node = { children: { props: { style: unknown } }[] };
+  const animated = screen.getByTestId('bubble').children[0] as unknown as Node;
+  const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+  return flat(animated.children.find((child) => flat(child.props.style).borderRadius === 4)?.props.style);
 }
 
-const draw = (visible: boolean) => <Popover testID="bubble" visible={visible} shadowStyle={shadow} animated={false}>提示</Popover>;
+const draw = (visible: boolean) => (
+  <Popover testID="bubble" visible={visible} shadowStyle={shadow} animated={false}>
+    提示
+  </Popover>
+);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -18,18 +18,23 @@ async function layout(props: PopoverProps) {
 
 describe('Popover caret', () => {
   test.each`
-    position         | order                 | direction   | margins
-    ${'top'}         | ${['box', 'caret']}   | ${'column'} | ${{ marginTop: -5, marginBottom: 5 }}
-    ${'bottom'}      | ${['caret', 'box']}   | ${'column'} | ${{ marginBottom: -5, marginTop: 5 }}
-    ${'bottomRight'} | ${['caret', 'box']}   | ${'column'} | ${{ marginBottom: -5, marginTop: 5 }}
-    ${'left'}        | ${['box', 'caret']}   | ${'row'}    | ${{ marginLeft: -5, marginRight: 5 }}
-    ${'right'}       | ${['caret', 'box']}   | ${'row'}    | ${{ marginRight: -5, marginLeft: 5 }}
+    position         | order               | direction   | margins
+    ${'top'}         | ${['box', 'caret']} | ${'column'} | ${{ marginTop: -5, marginBottom: 5 }}
+    ${'bottom'}      | ${['caret', 'box']} | ${'column'} | ${{ marginBottom: -5, marginTop: 5 }}
+    ${'bottomRight'} | ${['caret', 'box']} | ${'column'} | ${{ marginBottom: -5, marginTop: 5 }}
+    ${'left'}        | ${['box', 'caret']} | ${'row'}    | ${{ marginLeft: -5, marginRight: 5 }}
+    ${'right'}       | ${['caret', 'box']} | ${'row'}    | ${{ marginRight: -5, marginLeft: 5 }}
   `('$position: caret between box and trigger', async ({ position, order, direction, margins }) => {
     const drawn = await layout({ position, children: '提示' });
     expect(drawn.order).toEqual(order);
     expect(style(drawn.animated).flexDirection).toBe(direction);
     const caret = drawn.children.find(isCaret)!;
-    expect(style(caret)).toMatchObject({ ...margins, borderRadius: 2, backgroundColor: 'black', shadowOpacity: 0.4 });
+    expect(style(caret)).toMatchObject({
+      ...margins,
+      borderRadius: 2,
+      backgroundColor: 'black',
+      shadowOpacity: 0.4,
+    });
     expect(style(caret).transform).toEqual([{ rotate: '45deg' }]);
   });
 
@@ -46,9 +51,15 @@ describe('Popover caret', () => {
 
   test('no caret, and a colour and caret style of the caller', async () => {
     expect((await layout({ caret: false, children: '提示' })).order).toEqual(['box']);
-    const drawn = await layout({ backgroundColor: '#333333', caretStyle: { opacity: 0.5 }, children: '提示' });
+    const drawn = await layout({
+      backgroundColor: '#333333',
+      caretStyle: { opacity: 0.5 },
+      children: '提示',
+    });
     expect(style(drawn.children.find(isCaret)!)).toMatchObject({ backgroundColor: '#333333', opacity: 0.5 });
-    expect(style(drawn.children.find((child) => !isCaret(child))!)).toMatchObject({ backgroundColor: '#333333' });
+    expect(style(drawn.children.find((child) => !isCaret(child))!)).toMatchObject({
+      backgroundColor: '#333333',
+    });
   });
 });
 

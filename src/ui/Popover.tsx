@@ -172,7 +172,9 @@ export function Popover({
           ? PopoverStyles.caretEndVertical
           : PopoverStyles.caretEnd
         : PopoverStyles.caretStart;
-  const caretView = caret ? <View style={[PopoverStyles.caret, caretSide[side], along, colour, caretStyle]} /> : null;
+  const caretView = caret ? (
+    <View style={[PopoverStyles.caret, caretSide[side], along, colour, caretStyle]} />
+  ) : null;
   const caretFirst = side === 'bottom' || side === 'bottomRight' || side === 'right';
   const isText = typeof children === 'string' || typeof children === 'number';
   const { axis, from } = slide[side];

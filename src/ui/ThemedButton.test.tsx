@@ -45,12 +45,12 @@ describe('ThemedButton colours', () => {
 
 describe('ThemedButton shape', () => {
   test.each`
-    props                                                | height | radius | caption
-    ${{}}                                                | ${44}  | ${4}   | ${16}
-    ${{ size: 'mini' }}                                  | ${28}  | ${2}   | ${12}
-    ${{ size: 'large' }}                                 | ${50}  | ${4}   | ${16}
-    ${{ round: true }}                                   | ${44}  | ${15}  | ${16}
-    ${{ round: true, square: true }}                     | ${44}  | ${0}   | ${16}
+    props                                                 | height | radius | caption
+    ${{}}                                                 | ${44}  | ${4}   | ${16}
+    ${{ size: 'mini' }}                                   | ${28}  | ${2}   | ${12}
+    ${{ size: 'large' }}                                  | ${50}  | ${4}   | ${16}
+    ${{ round: true }}                                    | ${44}  | ${15}  | ${16}
+    ${{ round: true, square: true }}                      | ${44}  | ${0}   | ${16}
     ${{ size: 'mini', buttonStyle: { borderRadius: 9 } }} | ${28}  | ${9}   | ${12}
   `('$props', async ({ props, height, radius, caption }) => {
     await draw(props);
@@ -61,11 +61,11 @@ describe('ThemedButton shape', () => {
 
 describe('ThemedButton presses', () => {
   test.each`
-    state                     | props                  | pressed | opacity | caption
-    ${'enabled'}              | ${{}}                  | ${1}    | ${1}    | ${true}
-    ${'disabled'}             | ${{ disabled: true }}  | ${0}    | ${0.85} | ${true}
-    ${'loading'}              | ${{ isLoading: true }} | ${0}    | ${0.85} | ${false}
-    ${'loading, own opacity'} | ${{ isLoading: true, opacity: 0.5 }} | ${0} | ${0.5} | ${false}
+    state                     | props                                | pressed | opacity | caption
+    ${'enabled'}              | ${{}}                                | ${1}    | ${1}    | ${true}
+    ${'disabled'}             | ${{ disabled: true }}                | ${0}    | ${0.85} | ${true}
+    ${'loading'}              | ${{ isLoading: true }}               | ${0}    | ${0.85} | ${false}
+    ${'loading, own opacity'} | ${{ isLoading: true, opacity: 0.5 }} | ${0}    | ${0.5}  | ${false}
   `('$state', async ({ props, pressed, opacity, caption }) => {
     const onPress = jest.fn();
     await draw({ ...props, onPress });

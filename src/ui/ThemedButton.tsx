@@ -112,7 +112,9 @@ export function ThemedButton({
         {isLoading ? (
           <ActivityIndicator color={Palette.cardBg} style={CommonStyles.mr6} />
         ) : (
-          <Text style={{ color: captionColor, fontSize: size === 'mini' ? 12 : 16, fontWeight }}>{title}</Text>
+          <Text style={{ color: captionColor, fontSize: size === 'mini' ? 12 : 16, fontWeight }}>
+            {title}
+          </Text>
         )}
       </View>
     </TouchableOpacity>

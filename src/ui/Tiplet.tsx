@@ -52,6 +52,8 @@ export interface TipletProps extends HandedOver {
   children?: ReactNode;
   wrapperStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
+  /** Given to both bubbles. */
+  testID?: string;
   /** Read out for the trigger; a text content is used when none is given. */
   accessibilityLabel?: string;
   ref?: Ref<TipletHandle>;
@@ -61,7 +63,12 @@ const zeroRect: Rect = { x: 0, y: 0, width: 0, height: 0 };
 const sides: readonly PopoverSide[] = ['top', 'bottom', 'bottomRight', 'left', 'right'];
 
 /** The side the bubble stands on, given where it would be at the requested side. */
-export function effectiveSide(requested: PopoverSide, strict: boolean, bubble: Rect, window: Size): PopoverSide {
+export function effectiveSide(
+  requested: PopoverSide,
+  strict: boolean,
+  bubble: Rect,
+  window: Size,
+): PopoverSide {
   if (strict) return requested;
   switch (requested) {
     case 'left':
@@ -86,7 +93,13 @@ export function centringShift(side: PopoverSide, bubble: Size, trigger: Size): {
  * Where a bubble measured at one side would stand at another. Deciding from this, and not from
  * the rectangle at the side it moved to, keeps the choice from flipping back and forth.
  */
-export function rectAtSide(rect: Rect, from: PopoverSide, to: PopoverSide, wrapper: Size, trigger: Size): Rect {
+export function rectAtSide(
+  rect: Rect,
+  from: PopoverSide,
+  to: PopoverSide,
+  wrapper: Size,
+  trigger: Size,
+): Rect {
   if (from === to || isHorizontalSide(from) !== isHorizontalSide(to)) return rect;
   if (isHorizontalSide(to)) {
     // At "right" the left edge is the trigger's width in from the wrapper's left edge; at "left"
@@ -181,11 +194,15 @@ export function Tiplet({
   };
 
   const onTriggerLayout = () =>
-    measure(triggerRef.current as Measurable | null, (rect) => setTrigger((old) => (sameRect(old, rect) ? old : rect)));
+    measure(triggerRef.current as Measurable | null, (rect) =>
+      setTrigger((old) => (sameRect(old, rect) ? old : rect)),
+    );
   const onBubbleLayout = () => {
     const measuredAt = side;
     measure(bubbleRef.current as Measurable | null, (rect) => {
-      setBubble((old) => (old && old.side === measuredAt && sameRect(old.rect, rect) ? old : { rect, side: measuredAt }));
+      setBubble((old) =>
+        old && old.side === measuredAt && sameRect(old.rect, rect) ? old : { rect, side: measuredAt },
+      );
       storePage(rect);
     });
   };
