@@ -1,0 +1,80 @@
+import { expect, hostCalls, test, TOKENS } from './fixtures';
+
+const OURS = '杭州榆川网络有限公司';
+const PARTNER = '杭州岑梧网络科技有限公司';
+
+test.describe('information pages', () => {
+  test('About shows the logo, the name, the tagline and article 206', async ({ page, openApp }) => {
+    await openApp({ router: 'About', token: TOKENS.admin });
+
+    const logo = page.getByTestId('about-logo');
+    await expect(logo).toBeVisible();
+    expect(await logo.boundingBox()).toMatchObject({ width: 80, height: 80 });
+    // The overview's name and the official account's value.
+    await expect(page.getByText('Norvane', { exact: true })).toHaveCount(2);
+    await expect(page.getByText('品牌连锁门店智能决策引擎', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText(`Norvane 是${OURS}打造的品牌连锁门店智能决策引擎`, { exact: false }),
+    ).toBeVisible();
+    await expect(page.getByText('Powered by')).toHaveCount(0);
+    for (const title of ['服务条款', '隐私政策', '联系客服', '官方微信号']) {
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+    }
+  });
+
+  test('"联系客服" asks the host on every press and the page stays', async ({ page, openApp }) => {
+    await openApp({ router: 'About', token: TOKENS.admin });
+    await page.getByText('联系客服', { exact: true }).click();
+    await page.getByText('联系客服', { exact: true }).click();
+    await expect.poll(() => hostCalls(page)).toEqual(['evokeWechatService', 'evokeWechatService']);
+    await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  });
+
+  for (const [flag, shown, hidden] of [
+    [true, PARTNER, OURS],
+    [false, OURS, PARTNER],
+  ] as const) {
+    test(`the privacy policy with the partner flag ${flag} names ${shown}`, async ({ page, openApp }) => {
+      await openApp({ router: 'ProtocolPrivacy', token: TOKENS.admin, isKestomar: flag });
+
+      await expect(page.getByText('一、我们收集的信息')).toBeVisible();
+      await expect(page.getByText(shown, { exact: false }).first()).toBeVisible();
+      await expect(page.getByText(hidden, { exact: false })).toHaveCount(0);
+    });
+  }
+
+  test('a javascript: link in an article does nothing; a web link opens', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    await page.route('**/terra/v2/loc/articles/show?*', (route) =>
+      route.fulfill({
+        json: {
+          code: 0,
+          data: {
+            id: 204,
+            content:
+              '<p>请<a href="javascript:window.__pwned=1">点这里</a>继续</p>' +
+              '<p><a href="https://norvane.example/help">帮助中心</a></p>',
+          },
+        },
+      }),
+    );
+    await context.route('https://norvane.example/**', (route) => route.fulfill({ body: 'help' }));
+    const opened: string[] = [];
+    context.on('page', (popup) => opened.push(popup.url()));
+
+    await openApp({ router: 'ProtocolService', token: TOKENS.admin });
+    const before = page.url();
+    await page.getByText('点这里').click();
+    // The web link's window is the first one to open if the script link opened nothing.
+    const [popup] = await Promise.all([context.waitForEvent('page'), page.getByText('帮助中心').click()]);
+    await popup.waitForLoadState();
+
+    expect(popup.url()).toBe('https://norvane.example/help');
+    expect(opened).toHaveLength(1);
+    expect(page.url()).toBe(before);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+});
