@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { store } from '../state/store';
@@ -19,7 +19,7 @@ export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* Android draws edge to edge, so the bar is transparent over the white header. */}
         <StatusBar style="dark" />
         {fontLoaded || fontError ? <AppNavigator initialRouteName={firstRoute} /> : null}
