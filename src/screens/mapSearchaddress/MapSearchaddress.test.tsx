@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { amapSearchAddress } from '../../services/api';
+import { MapSearchaddress } from './MapSearchaddress';
+
+jest.mock('../../services/api', () => ({ amapSearchAddress: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const searchMock = jest.mocked(amapSearchAddress);
+const navigation = { goBack: jest.fn() };
+
+const PLACES = [
+  { address: '西湖文化广场', lng: '120.165', lat: '30.277' },
+  { address: '无经度', lat: '30.2' },
+  { address: '经度为零', lng: 0, lat: 30.2 },
+  { address: '纬度为空', lng: 120.1, lat: '' },
+  { address: '杭州东站', lng: 120.213, lat: 30.291 },
+];
+
+async function renderSearch(params?: object) {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const props = { navigation, route: { key: 's', name: 'MapSearchaddress', params } } as any;
+  await render(<MapSearchaddress {...props} />);
+}
+
+async function type(text: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('输入关键词搜索'), text);
+}
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(200);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  searchMock.mockResolvedValue({ data: PLACES });
+});
+afterEach(() => jest.useRealTimers());
+
+test('quick typing sends one search for the whole text; places without coordinates are dropped', async () => {
+  await renderSearch();
+  await type('西');
+  await act(async () => jest.advanceTimersByTime(150));
+  await type('西湖');
+  await act(async () => jest.advanceTimersByTime(150));
+  await type('西湖文');
+  expect(searchMock).not.toHaveBeenCalled();
+  await settle();
+
+  expect(searchMock).toHaveBeenCalledTimes(1);
+  expect(searchMock).toHaveBeenCalledWith({ keyword: '西湖文' });
+  expect(screen.getByText('西湖文化广场')).toBeOnTheScreen();
+  expect(screen.getByText('杭州东站')).toBeOnTheScreen();
+  expect(screen.queryByText('无经度')).toBeNull();
+  expect(screen.queryByText('经度为零')).toBeNull();
+  expect(screen.queryByText('纬度为空')).toBeNull();
+});
+
+test('a reply without usable places shows "暂无搜索结果"; emptying the text clears it without a search', async () => {
+  searchMock.mockResolvedValue({ data: PLACES.slice(1, 4) });
+  await renderSearch();
+  await type('abc');
+  await settle();
+  expect(screen.getByText('暂无搜索结果')).toBeOnTheScreen();
+
+  await type('');
+  await settle();
+  expect(searchMock).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('暂无搜索结果')).toBeNull();
+});
+
+test.each([
+  ['fails', () => Promise.reject(new Error('500'))],
+  ['gives no list', () => Promise.resolve({ data: { list: [] } })],
+])('a search that %s keeps the places on show', async (_case, reply) => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await renderSearch();
+  await type('西湖');
+  await settle();
+  searchMock.mockImplementationOnce(reply as never);
+  await type('西湖东');
+  await settle();
+  expect(screen.getByText('西湖文化广场')).toBeOnTheScreen();
+  warn.mockRestore();
+});
+
+test('an emptied field outranks a late reply', async () => {
+  let answer!: (value: unknown) => void;
+  searchMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)) as never);
+  await renderSearch();
+  await type('西湖');
+  await settle();
+  await type('');
+  await settle();
+  await act(async () => answer({ data: PLACES }));
+  expect(screen.queryByText('西湖文化广场')).toBeNull();
+});
+
+test('pressing a place hands it back and returns to the map', async () => {
+  const updateHandle = jest.fn();
+  await renderSearch({ updateHandle });
+  await type('西湖');
+  await settle();
+  await fireEvent.press(screen.getByText('杭州东站'));
+  expect(updateHandle).toHaveBeenCalledWith(PLACES[4]);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+test('opened without route parameters a press only returns', async () => {
+  await renderSearch();
+  await type('西湖');
+  await settle();
+  await fireEvent.press(screen.getByText('杭州东站'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
