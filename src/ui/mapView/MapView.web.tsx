@@ -81,6 +81,7 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     map.on('moveend', () => {
       if (resizing) return;
       const center = map.getCenter();
+      if (!Number.isFinite(center.lat) || !Number.isFinite(center.lng)) return;
       onIdleRef.current?.({ target: { latitude: center.lat, longitude: center.lng } });
     });
     const observer = new ResizeObserver(() => {
@@ -102,7 +103,15 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     ref,
     () => ({
       moveCamera({ target, zoom }, durationMs) {
-        scene?.map.flyTo([target.latitude, target.longitude], zoom, { duration: durationMs / 1000 });
+        const map = scene?.map;
+        if (!map) return;
+        const size = map.getSize();
+        // A map on a screen that is covered has no size to animate in; it jumps instead.
+        if (size.x > 0 && size.y > 0) {
+          map.flyTo([target.latitude, target.longitude], zoom, { duration: durationMs / 1000 });
+        } else {
+          map.setView([target.latitude, target.longitude], zoom, { animate: false });
+        }
       },
     }),
     [scene],
