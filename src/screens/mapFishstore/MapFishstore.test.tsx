@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- module stand-ins are required inside jest.mock */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
@@ -69,7 +70,6 @@ const REPLY: MapSearchData = {
 const navigation = { navigate: jest.fn() };
 
 async function renderMap() {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   await render(<MapFishstore navigation={navigation as any} route={{ key: 'm', name: 'MapFishstore' }} />);
   await act(async () => {});
 }

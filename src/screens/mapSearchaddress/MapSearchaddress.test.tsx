@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- module stand-ins are required inside jest.mock */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { amapSearchAddress } from '../../services/api';
@@ -21,7 +22,6 @@ const PLACES = [
 ];
 
 async function renderSearch(params?: object) {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const props = { navigation, route: { key: 's', name: 'MapSearchaddress', params } } as any;
   await render(<MapSearchaddress {...props} />);
 }
