@@ -1,9 +1,8 @@
 // Size of the web bundle and time from navigation to the first screen's header, with the JS heap
 // once it is drawn. Five cold loads each of a light and a data-heavy first screen.
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
 
 import { median, report, startStack } from './harness.mjs';
 

@@ -15,7 +15,7 @@ type OtFont = {
   hasChar(c: string): boolean;
   charToGlyph(c: string): OtGlyph;
 };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const opentype: { parse(buffer: ArrayBuffer): OtFont } = require('opentype.js');
 
 function loadFont(): OtFont {

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module stand-ins are required inside jest.mock */
+ 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { getDefaultHeaderHeight } from '@react-navigation/elements';

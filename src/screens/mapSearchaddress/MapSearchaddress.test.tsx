@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module stand-ins are required inside jest.mock */
+ 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { amapSearchAddress } from '../../services/api';
