@@ -68,7 +68,8 @@ function makePoint(kind: Kind, rng: Rng, lng: number, lat: number, cellKey: stri
       authNo,
       type,
       protectStatus,
-      protectRadius: rng() < 0.1 ? 0 : pick(rng, [300, 500, 800, 1000, 1500, 2500]),
+      // Protection zones of a few hundred metres, as brands draw them around a site.
+      protectRadius: rng() < 0.1 ? 0 : pick(rng, [150, 200, 300, 400, 500]),
       accountName: personName(rng),
       protectEndTime: day(rng, 2025, 2027),
       shopAddress: address,
@@ -85,7 +86,7 @@ function makePoint(kind: Kind, rng: Rng, lng: number, lat: number, cellKey: stri
       authNo,
       openTime: day(rng, 2018, 2024),
       dailySaleAmount: intBetween(rng, 800, 60000),
-      protectRadius: pick(rng, [300, 500, 800, 1000]),
+      protectRadius: pick(rng, [100, 150, 200, 300]),
     };
   }
   const brand = pick(rng, BRANDS);
