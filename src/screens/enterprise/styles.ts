@@ -72,7 +72,8 @@ export const imageStyles = StyleSheet.create({
 });
 
 export const dialogStyles = StyleSheet.create({
-  modal: { ...StyleHelpers.margin(0), ...StyleHelpers.flex('column', 'center', 'center') },
+  // The modal library's own style uses the `margin` shorthand; only the shorthand overrides it.
+  modal: { margin: 0, ...StyleHelpers.flex('column', 'center', 'center') },
   wrapper: { width: '100%', ...StyleHelpers.padding(0, 24) },
   panel: { borderRadius: 4, backgroundColor: Palette.cardBg, overflow: 'hidden' },
   content: { ...StyleHelpers.padding(30, 24), ...StyleHelpers.flex('column', 'center', 'center') },

@@ -2,9 +2,9 @@ import { useMemo, useState } from 'react';
 import { Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import WheelPicker from '@quidone/react-native-wheel-picker/dest/commonjs/base';
 
 import { SELECTOR_NATIVE_DRIVER } from './selectorPlatform';
+import { WheelColumn } from './WheelColumn';
 import { MASK, selectorStyles as styles } from './styles';
 
 export interface MonthChoice {
@@ -72,7 +72,7 @@ export function MonthSelector({ visible, years, months, selected, onConfirm, onC
         </View>
         <View style={styles.wheels}>
           <View style={styles.wheel} accessibilityLabel="年份">
-            <WheelPicker
+            <WheelColumn
               data={yearItems}
               value={year}
               itemTextStyle={styles.item}
@@ -81,7 +81,7 @@ export function MonthSelector({ visible, years, months, selected, onConfirm, onC
             />
           </View>
           <View style={styles.wheel} accessibilityLabel="月份">
-            <WheelPicker
+            <WheelColumn
               data={monthItems}
               value={month}
               itemTextStyle={styles.item}

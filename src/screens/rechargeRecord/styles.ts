@@ -40,7 +40,8 @@ const CANCEL = 'rgba(19, 33, 68, 1)';
 export const MASK = 'rgba(20,20,20, 0.3)';
 
 export const selectorStyles = StyleSheet.create({
-  modal: { ...StyleHelpers.margin(0), justifyContent: 'flex-end' },
+  // The modal library's own style uses the `margin` shorthand; only the shorthand overrides it.
+  modal: { margin: 0, justifyContent: 'flex-end' },
   sheet: { backgroundColor: Palette.cardBg },
   toolbar: {
     ...StyleHelpers.flex('row', 'space-between', 'center'),
