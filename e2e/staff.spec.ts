@@ -1,0 +1,71 @@
+import { expect, test, TOKENS } from './fixtures';
+
+const visible = (label: string) => `[aria-label="${label}"]:visible`;
+
+test.describe('staff administration', () => {
+  test('enterprise → employee list → page 2 → search → quota edit → back on the list', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ router: 'EnterpriseManage', token: TOKENS.admin, env: 'dev' });
+    await page.getByText('企点/钱包管理').click();
+    const quota = page.getByText(/^企点额度：/);
+    await expect(quota.first()).toBeVisible();
+
+    // The first employee of page 1 is the one edited; page 1 is what the list shows again after.
+    const first = await quota
+      .first()
+      .evaluate((el) => el.previousElementSibling?.firstElementChild?.textContent ?? '');
+    expect(first).not.toBe('');
+
+    const page2 = page.waitForRequest((r) => /\/terra\/v2\/user\/query\?.*page=2/.test(r.url()));
+    await page.mouse.move(187, 500);
+    for (let i = 0; i < 20; i += 1) await page.mouse.wheel(0, 600);
+    await page2;
+
+    await page.locator(visible('搜索')).click();
+    await page.locator(visible('请输入员工姓名或电话进行搜索')).fill(first);
+    await expect(page.locator(visible('编辑')).first()).toBeVisible();
+    await page.locator(visible('编辑')).first().click();
+
+    const field = page.locator(visible('企点额度设置'));
+    await expect(field).not.toHaveValue('');
+    const quotaText = String(Number(await field.inputValue()) + 7);
+    await field.fill(quotaText);
+    const saved = page.waitForRequest((r) => r.url().includes('/terra/v2/user/point/set'));
+    await page.locator(visible('提交')).click();
+    expect(JSON.parse((await saved).postData() ?? '{}')).toMatchObject({ points: quotaText });
+
+    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(page.locator(visible('请输入员工姓名或电话进行搜索'))).toHaveCount(0);
+    await expect(page.getByText(`企点额度：${quotaText}个`).first()).toBeVisible();
+  });
+
+  test('a viewer sees no edit control', async ({ page, openApp }) => {
+    await openApp({ router: 'EnterpriseManage', token: TOKENS.viewer, env: 'dev' });
+    await page.getByText('企点/钱包管理').click();
+    await expect(page.getByText(/^企点额度：/).first()).toBeVisible();
+    await expect(page.locator(visible('编辑'))).toHaveCount(0);
+  });
+
+  test('points records: another month from the selector loads that month', async ({ page, openApp }) => {
+    await openApp({ router: 'RechargeRecord', token: TOKENS.admin, env: 'dev' });
+    const now = new Date();
+    const year = now.getFullYear();
+    const month = String(now.getMonth() + 1).padStart(2, '0');
+    const other = month === '05' ? '06' : '05';
+    await expect(page.getByText(`${year}.${month}`)).toBeVisible();
+    await expect(page.getByText('没有更多了')).toBeVisible();
+
+    await page.getByLabel('选择月份').click();
+    await page.locator('[aria-label="月份"]').getByText(other, { exact: true }).click();
+    // The wheel reports its value once the scroll has settled.
+    await page.waitForTimeout(800);
+    const reload = page.waitForRequest((r) => r.url().includes(`month=${year}-${other}`));
+    await page.getByText('确定').click();
+
+    await reload;
+    await expect(page.getByText(`${year}.${other}`)).toBeVisible();
+    await expect(page.getByText('选择时间')).toBeHidden();
+  });
+});
