@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppRoot } from '../../app/AppRoot';
 import { navigationRef } from '../../app/navigation';
 import { getBriefInfo, getEmployeeDetail, getEmployeeList } from '../../services/api';
-import type { EmployeeRecord, ResponseEnvelope } from '../../services/types';
+import type { BriefInfo, EmployeeRecord, ResponseEnvelope } from '../../services/types';
 
 jest.mock('../../services/api', () => ({
   getBriefInfo: jest.fn(),
@@ -180,7 +180,7 @@ describe('cards', () => {
     ['is missing', {}, 0],
     ['is not a list', { permissions: 'user:pointSet' }, 0],
   ])('the edit glyph shows on every card only when permissions %s', async (_case, data, glyphs) => {
-    briefMock.mockResolvedValue({ data });
+    briefMock.mockResolvedValue({ data } as never);
     listMock.mockResolvedValue(page(1, 1, 2));
     await openList();
 
@@ -213,7 +213,7 @@ describe('header', () => {
   });
 
   test('the search glyph does nothing until the permission reply, then opens the search with it', async () => {
-    const brief = deferred<ResponseEnvelope<object>>();
+    const brief = deferred<ResponseEnvelope<BriefInfo>>();
     briefMock.mockReturnValue(brief.promise);
     listMock.mockResolvedValue(page(1, 1, 1));
     await openList('诺瓦门店');
