@@ -1,19 +1,20 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBriefInfo, getEmployeeList } from '../../services/api';
-import { isAbortError } from '../../services/failure';
-import type { EmployeeRecord, Identifier } from '../../services/types';
+import { hasId } from '../../services/records';
+import type { EmployeeRecord } from '../../services/types';
 import { IconFont } from '../../ui/IconFont';
 import { Palette } from '../../ui/palette';
+import { usePagedList } from '../../ui/usePagedList';
 import { EmployeeCard } from './EmployeeCard';
 import { headerRightInset } from './headerInset';
 import { EMPLOYEE_CARD_HEIGHT, listStyles as styles } from './styles';
 
-export const PAGE_SIZE = 20;
+export { PAGE_SIZE } from '../../ui/usePagedList';
 const EDIT_PERMISSION = 'user:pointSet';
 
 export interface EmployeeListParams {
@@ -22,10 +23,7 @@ export interface EmployeeListParams {
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
-function isRecord(value: unknown): value is EmployeeRecord {
-  const id = value && typeof value === 'object' ? (value as { id?: unknown }).id : undefined;
-  return typeof id === 'string' || typeof id === 'number';
-}
+const isEmployee = (value: unknown) => hasId<EmployeeRecord>(value);
 
 function grantsEdit(reply: unknown): boolean {
   const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
@@ -48,61 +46,18 @@ const getItemLayout = (_: unknown, index: number) => ({
 
 export function EmployeeList({ navigation, route }: Props) {
   const title = (route.params as EmployeeListParams | undefined)?.title;
-  const [employees, setEmployees] = useState<EmployeeRecord[]>([]);
   const [hasEditPermission, setHasEditPermission] = useState(false);
   const [rightsKnown, setRightsKnown] = useState(false);
 
-  // A reload or leaving the screen starts a new generation; replies of an older one are dropped.
-  const paging = useRef({
-    generation: 0,
-    ticket: 0,
-    nextPage: 1,
-    more: true,
-    aborted: false,
-    seen: new Set<Identifier>(),
-  });
-
-  const loadNextPage = useCallback(() => {
-    const state = paging.current;
-    if (!state.more) return;
-    const { generation } = state;
-    const page = state.nextPage;
-    const ticket = ++state.ticket;
-    state.aborted = false;
-    getEmployeeList({ page, size: PAGE_SIZE }).then(
-      (reply) => {
-        const now = paging.current;
-        // A second reply for a page already applied would add it twice.
-        if (now.generation !== generation || now.nextPage !== page) return;
-        const data: unknown[] = Array.isArray(reply?.data) ? reply.data : [];
-        const lastPage = Number(reply?.meta?.lastPage);
-        const fresh = data.filter(isRecord).filter((record) => !now.seen.has(record.id));
-        fresh.forEach((record) => now.seen.add(record.id));
-        now.more = lastPage > page;
-        now.nextPage = page + 1;
-        if (fresh.length) setEmployees((shown) => [...shown, ...fresh]);
-      },
-      (error: unknown) => {
-        // Superseded (by the search, or a newer load): ask again when the list is next in view.
-        const now = paging.current;
-        if (isAbortError(error) && now.generation === generation && now.ticket === ticket) now.aborted = true;
-      },
-    );
-  }, []);
+  const { items: employees, loadNextPage, restart, lastLoadAborted } = usePagedList(
+    (page, size) => getEmployeeList({ page, size }),
+    isEmployee,
+  );
 
   const reloadHandle = useCallback(() => {
-    const { generation, ticket } = paging.current;
-    paging.current = {
-      generation: generation + 1,
-      ticket,
-      nextPage: 1,
-      more: true,
-      aborted: false,
-      seen: new Set(),
-    };
-    setEmployees([]);
+    restart();
     loadNextPage();
-  }, [loadNextPage]);
+  }, [restart, loadNextPage]);
 
   useEffect(() => {
     loadNextPage();
@@ -119,7 +74,6 @@ export function EmployeeList({ navigation, route }: Props) {
       });
     return () => {
       live = false;
-      paging.current.generation += 1;
     };
   }, [loadNextPage]);
 
@@ -128,9 +82,9 @@ export function EmployeeList({ navigation, route }: Props) {
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (paging.current.aborted) loadNextPage();
+        if (lastLoadAborted()) loadNextPage();
       }),
-    [navigation, loadNextPage],
+    [navigation, loadNextPage, lastLoadAborted],
   );
 
   useLayoutEffect(() => {

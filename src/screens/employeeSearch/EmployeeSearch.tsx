@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { getEmployeeList } from '../../services/api';
+import { hasId } from '../../services/records';
 import type { EmployeeRecord } from '../../services/types';
 import { PageFrame } from '../../ui/PageFrame';
 import { SearchBar } from '../../ui/SearchBar';
@@ -19,17 +20,14 @@ export interface EmployeeSearchParams {
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
-function isRecord(value: unknown): value is EmployeeRecord {
-  const id = value && typeof value === 'object' ? (value as { id?: unknown }).id : undefined;
-  return typeof id === 'string' || typeof id === 'number';
-}
+const isEmployee = (value: unknown) => hasId<EmployeeRecord>(value);
 
 export function EmployeeSearch({ route }: Props) {
   const { title, reloadHandle, hasEditPermission = false } = (route.params ?? {}) as EmployeeSearchParams;
   const [submitted, setSubmitted] = useState('');
   const { results, loaded, search } = useTextSearch(
     (keyword) => getEmployeeList({ keyword }),
-    isRecord,
+    isEmployee,
     'employee',
   );
 
