@@ -1,13 +1,14 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { FlatList, Text, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBriefInfo, getEmployeeList } from '../../services/api';
 import { hasId } from '../../services/records';
 import type { EmployeeRecord } from '../../services/types';
 import { IconFont } from '../../ui/IconFont';
+import { PagedFlatList } from '../../ui/PagedFlatList';
 import { Palette } from '../../ui/palette';
 import { usePagedList } from '../../ui/usePagedList';
 import { EmployeeCard } from './EmployeeCard';
@@ -37,23 +38,14 @@ function grantsEdit(reply: unknown): boolean {
   );
 }
 
-const keyExtractor = (item: EmployeeRecord) => String(item.id);
-const getItemLayout = (_: unknown, index: number) => ({
-  length: EMPLOYEE_CARD_HEIGHT,
-  offset: EMPLOYEE_CARD_HEIGHT * index,
-  index,
-});
-
 export function EmployeeList({ navigation, route }: Props) {
   const title = (route.params as EmployeeListParams | undefined)?.title;
   const [hasEditPermission, setHasEditPermission] = useState(false);
   const [rightsKnown, setRightsKnown] = useState(false);
 
-  const { items: employees, loadNextPage, restart, lastLoadAborted } = usePagedList(
-    (page, size) => getEmployeeList({ page, size }),
-    isEmployee,
-  );
+  const employees = usePagedList((page, size) => getEmployeeList({ page, size }), isEmployee);
 
+  const { loadNextPage, restart, lastLoadAborted } = employees;
   const reloadHandle = useCallback(() => {
     restart();
     loadNextPage();
@@ -121,16 +113,11 @@ export function EmployeeList({ navigation, route }: Props) {
 
   return (
     <SafeAreaView style={styles.frame} edges={['right', 'bottom', 'left']}>
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={employees}
+      <PagedFlatList
+        list={employees}
         renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
-        onEndReached={loadNextPage}
-        onEndReachedThreshold={0.1}
-        ListFooterComponent={<Text style={styles.footer}>没有更多了</Text>}
+        rowHeight={EMPLOYEE_CARD_HEIGHT}
+        style={styles.list}
       />
     </SafeAreaView>
   );

@@ -33,6 +33,4 @@ export const cardStyles = StyleSheet.create({
 export const listStyles = StyleSheet.create({
   frame: { flex: 1 },
   list: { flex: 1, marginTop: 10, backgroundColor: Palette.cardBg },
-  content: StyleHelpers.padding(0, 12),
-  footer: { ...StyleHelpers.padding(12, 0), fontSize: 12, color: Palette.gray959, textAlign: 'center' },
 });

@@ -1,13 +1,14 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Text, TouchableOpacity, type ListRenderItem } from 'react-native';
+import { Text, TouchableOpacity, type ListRenderItem } from 'react-native';
 
 import { getPointRecord } from '../../services/api';
 import { hasId } from '../../services/records';
 import type { PointRecord } from '../../services/types';
 import { CommonStyles } from '../../ui/commonStyles';
 import { IconFont } from '../../ui/IconFont';
+import { PagedFlatList } from '../../ui/PagedFlatList';
 import { PageFrame } from '../../ui/PageFrame';
 import { usePagedList } from '../../ui/usePagedList';
 import { CALENDAR, type Calendar } from './calendar';
@@ -21,12 +22,6 @@ type Props = NativeStackScreenProps<ParamListBase> & { calendar?: Calendar };
 
 const isPointRecord = (value: unknown) => hasId<PointRecord>(value);
 
-const keyExtractor = (item: PointRecord) => String(item.id);
-const getItemLayout = (_: unknown, index: number) => ({
-  length: RECORD_ROW_HEIGHT,
-  offset: RECORD_ROW_HEIGHT * index,
-  index,
-});
 const renderItem: ListRenderItem<PointRecord> = ({ item }) => <PointRecordItem info={item} />;
 
 export function RechargeRecord({ navigation, calendar = CALENDAR }: Props) {
@@ -38,10 +33,11 @@ export function RechargeRecord({ navigation, calendar = CALENDAR }: Props) {
 
   // The month the pages are asked for; a new choice restarts the list.
   const month = useRef(`${calendar.startYear}-${calendar.startMonth}`);
-  const { items: records, loadNextPage, restart } = usePagedList(
+  const records = usePagedList(
     (page, size) => getPointRecord({ page, size, month: month.current }),
     isPointRecord,
   );
+  const { loadNextPage, restart } = records;
   const pendingStart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -73,16 +69,11 @@ export function RechargeRecord({ navigation, calendar = CALENDAR }: Props) {
         <Text>{`${selected.year}.${selected.month}`}</Text>
         <IconFont name="caret-bottom" size={12} style={CommonStyles.ml5} />
       </TouchableOpacity>
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={records}
+      <PagedFlatList
+        list={records}
         renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
-        onEndReached={loadNextPage}
-        onEndReachedThreshold={0.1}
-        ListFooterComponent={<Text style={styles.footer}>没有更多了</Text>}
+        rowHeight={RECORD_ROW_HEIGHT}
+        style={styles.list}
       />
       <MonthSelector
         visible={selectorOpen}

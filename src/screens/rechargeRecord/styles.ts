@@ -16,8 +16,6 @@ export const RECORD_ROW_HEIGHT = TOP + TITLE_LINE + GAP + SMALL_LINE + GAP + SMA
 export const styles = StyleSheet.create({
   topBar: { ...StyleHelpers.flex('row', 'flex-start', 'center'), ...StyleHelpers.padding(10, 0, 10, 12) },
   list: { flex: 1, backgroundColor: Palette.cardBg },
-  content: StyleHelpers.padding(0, 12),
-  footer: { ...StyleHelpers.padding(12, 0), fontSize: 12, color: Palette.gray959, textAlign: 'center' },
 });
 
 export const rowStyles = StyleSheet.create({

@@ -1,0 +1,55 @@
+import { useCallback } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Identifier } from '../services/types';
+import { Palette } from './palette';
+import { StyleHelpers } from './styleHelpers';
+import type { PagedList } from './usePagedList';
+
+const styles = StyleSheet.create({
+  content: StyleHelpers.padding(0, 12),
+  footer: { ...StyleHelpers.padding(12, 0), fontSize: 12, color: Palette.gray959, textAlign: 'center' },
+});
+
+export interface PagedFlatListProps<T> {
+  list: PagedList<T>;
+  renderItem: ListRenderItem<T>;
+  /** Every row has this height, so the list can place rows without measuring them. */
+  rowHeight: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+const keyExtractor = (item: { id: Identifier }) => String(item.id);
+
+/** A list fed page by page: the next page when the end comes within a tenth of the list, and always the footer. */
+export function PagedFlatList<T extends { id: Identifier }>({
+  list,
+  renderItem,
+  rowHeight,
+  style,
+}: PagedFlatListProps<T>) {
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+  return (
+    <FlatList
+      style={style}
+      contentContainerStyle={styles.content}
+      data={list.items}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      getItemLayout={getItemLayout}
+      onEndReached={list.loadNextPage}
+      onEndReachedThreshold={0.1}
+      ListFooterComponent={<Text style={styles.footer}>没有更多了</Text>}
+    />
+  );
+}
