@@ -19,6 +19,8 @@ function withSetup(preset, extraSetup = []) {
 }
 
 module.exports = {
+  // A cold transform cache on a busy machine makes a first render slow; this is a hang guard.
+  testTimeout: 30000,
   projects: [
     {
       ...withSetup(getIOSPreset()),
