@@ -88,6 +88,17 @@ describe('navigator', () => {
     expect(exitRN).not.toHaveBeenCalled();
   });
 
+  test('going to a route already in the stack returns to it with the new params', async () => {
+    await launch({ router: 'Preload' });
+    await shown('Preload');
+    await act(() => navigate('ApprovalManage'));
+    await act(() => navigate('Employee'));
+    await act(() => navigate('Preload', { from: 'Employee' }));
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    expect(routes.map((r) => r.name)).toEqual(['Preload']);
+    expect(routes[0]?.params).toEqual({ from: 'Employee' });
+  });
+
   test('navigate and reset ignore routes outside the table', async () => {
     await launch({ router: 'Preload' });
     await shown('Preload');

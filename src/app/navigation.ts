@@ -11,10 +11,13 @@ export function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && (ROUTE_NAMES as readonly string[]).includes(name);
 }
 
-/** Goes to a route when the navigator is ready; unknown routes and early calls are dropped. */
+/**
+ * Goes to a route when the navigator is ready; unknown routes and early calls are dropped. A route
+ * already in the stack is returned to (the screens above it are removed) with the new params.
+ */
 export function navigate(name: string, params?: object): void {
   if (!navigationRef.isReady() || !isRouteName(name)) return;
-  navigationRef.navigate(name, params);
+  navigationRef.navigate(name, params, { pop: true });
 }
 
 type ResetState = PartialState<NavigationState> | NavigationState;
