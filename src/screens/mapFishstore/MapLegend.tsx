@@ -64,7 +64,7 @@ export function MapLegend({
         accessibilityLabel="图例"
         onPress={() => setLegendAction(true)}
       >
-        <IconFont name="ic_tuli" size={16} color={Palette.textPrimary} />
+        <IconFont name="ic_tuli" size={16} />
         <Text style={[CommonStyles.fs10, CommonStyles.textC, CommonStyles.mt4]}>图例</Text>
       </TouchableOpacity>
       {legendAction ? (
