@@ -1,7 +1,7 @@
 // Shared by the browser benchmarks: a web export built against a reference backend on a free
 // port, the backend itself (in-memory), and Chromium at a phone's size.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -56,6 +56,7 @@ export async function startStack({ env = {} } = {}) {
     async stop() {
       await browser.close();
       server.kill();
+      rmSync(distDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -33,6 +34,7 @@ export default async function globalSetup() {
 
   return async () => {
     await app.close();
+    rmSync(distDir, { recursive: true, force: true });
   };
 }
 
