@@ -39,6 +39,10 @@ test.each([
   expect(screen.getByText('已开店')).toBeOnTheScreen();
   expect(screen.getByText('|')).toBeOnTheScreen();
   expect(screen.getByText(status)).toBeOnTheScreen();
+  // Side by side with no gap, straight under the label.
+  const content = screen.getByText('已开店').parent!;
+  expect(content).toHaveStyle({ flexDirection: 'row' });
+  expect(content).not.toHaveStyle({ marginTop: 2 });
 });
 
 test('an opened store shows its facts, the amount grouped and the radius in kilometres', async () => {

@@ -59,7 +59,7 @@ function OwnBrandRows({ detail, isChancePoint }: { detail: Partial<MapPoint>; is
           <DetailRow label="状态" textVal={textOf(detail.processName)} />
         ) : (
           <DetailRow label="状态">
-            <View style={[mapStyles.detailCardRowContent, CommonStyles.mt2]}>
+            <View style={mapStyles.detailCardRowContent}>
               <Text>已开店</Text>
               <Text>|</Text>
               <Text>{processText(detail.process)}</Text>
