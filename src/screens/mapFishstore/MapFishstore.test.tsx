@@ -161,6 +161,10 @@ describe('loading', () => {
     [0.6, 3000],
     [0.8, 4000],
     [1, 5000],
+    // Dragged values: 5 × value × 1000 as it falls, no rounding.
+    [0.09, 449.99999999999994],
+    [0.33, 1650.0000000000002],
+    [0.47, 2349.9999999999995],
   ])('slider at %s loads with radius %s', async (value, radius) => {
     await renderMap();
     await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', value));

@@ -65,9 +65,12 @@ export function hasUsableCoords(place: unknown): place is LocationInfo {
   return x !== 0 && y !== 0 && Math.abs(x) <= 180 && Math.abs(y) <= 90;
 }
 
-/** Metres. 0 stands for the smallest circle; other positions scale up to 5 km. */
+/**
+ * Metres. 0 stands for the smallest circle; other positions scale up to 5 km, worked out as
+ * 5 × value × 1000 and not rounded, so a dragged value asks for exactly that radius.
+ */
 export function radiusOf(sliderVal: number): number {
-  return sliderVal === 0 ? 500 : sliderVal * 5000;
+  return sliderVal === 0 ? 500 : 5 * sliderVal * 1000;
 }
 
 /** Where a radius label puts the slider: 0.5 km sits at the left end with the radius at 0. */
