@@ -50,6 +50,26 @@ describe('Cell value', () => {
   });
 });
 
+describe('Cell layout', () => {
+  // The first line centres its two blocks; inside the value block the texts keep their own
+  // line heights (16 for the extra text and the arrow) rather than being centred again.
+  test.each`
+    block      | find                                             | style
+    ${'line'}  | ${() => screen.getByText('企点').parent?.parent} | ${{ height: 56, flexDirection: 'row', alignItems: 'center' }}
+    ${'title'} | ${() => screen.getByText('企点').parent}         | ${{ minWidth: 72, flexDirection: 'row', position: 'relative' }}
+    ${'value'} | ${() => screen.getByText('10').parent}           | ${{ flex: 1, marginLeft: 24, flexDirection: 'row', alignItems: undefined }}
+  `('the $block block', async ({ find, style }) => {
+    await render(<Cell title="企点" value="10" extraValue="点" isLink />);
+    expect(find()).toHaveStyle(style);
+  });
+
+  test('the extra text and the arrow have a line height of 16', async () => {
+    await render(<Cell title="企点" value="10" extraValue="点" isLink />);
+    expect(screen.getByText('点')).toHaveStyle({ lineHeight: 16 });
+    expect(arrow()).toHaveStyle({ lineHeight: 16 });
+  });
+});
+
 describe('Cell required mark', () => {
   test.each`
     inForm   | indent

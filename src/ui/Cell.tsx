@@ -37,7 +37,7 @@ export const CellStyles = StyleSheet.create({
   titleBlock: { minWidth: 72, flexDirection: 'row', position: 'relative' },
   requiredMark: { position: 'absolute', top: 2, left: 0, color: Palette.danger },
   title: { color: Palette.textPrimary, fontWeight: '500', fontSize: 16 },
-  valueBlock: { flex: 1, marginLeft: 24, flexDirection: 'row', alignItems: 'center' },
+  valueBlock: { flex: 1, marginLeft: 24, flexDirection: 'row' },
   value: { flex: 1 },
   extra: { color: Palette.textTertiary, lineHeight: 16 },
   arrow: { lineHeight: 16 },
