@@ -141,6 +141,16 @@ describe('month selector', () => {
     expect(screen.queryByText('2021')).toBeNull();
   });
 
+  test.each([
+    ['选择时间', { fontSize: 14 }],
+    ['确定', { fontSize: 14, color: '#006aff' }],
+    ['取消', { fontSize: 14, color: '#132144' }],
+  ])('the toolbar text %s is drawn in %p', async (text, style) => {
+    await openRecords(buildCalendar(new Date(2020, 2, 15)));
+    await openSelector();
+    expect(screen.getByText(text)).toHaveStyle(style);
+  });
+
   test('confirming another month clears the list and loads its page 1', async () => {
     await openRecords(buildCalendar(new Date(2024, 9, 15)));
     jest.useFakeTimers();

@@ -33,8 +33,6 @@ export const rowStyles = StyleSheet.create({
   gap: { marginTop: GAP },
 });
 
-const CONFIRM = 'rgba(0, 106, 255, 1)';
-const CANCEL = 'rgba(19, 33, 68, 1)';
 export const MASK = 'rgba(20,20,20, 0.3)';
 
 export const selectorStyles = StyleSheet.create({
@@ -48,8 +46,8 @@ export const selectorStyles = StyleSheet.create({
   },
   toolbarButton: { ...StyleHelpers.padding(0, 16), height: 44, justifyContent: 'center' },
   toolbarText: { fontSize: 14 },
-  confirm: { color: CONFIRM },
-  cancel: { color: CANCEL },
+  confirm: { color: Palette.primary },
+  cancel: { color: Palette.textPrimary },
   title: { fontSize: 14, color: Palette.textPrimary },
   wheels: { flexDirection: 'row' },
   wheel: { flex: 1 },
