@@ -96,7 +96,8 @@ export function EmployeeEdit({ navigation, route }: Props) {
     if (saved) {
       $toast.show('修改成功');
       reloadHandle?.();
-      navigation.popTo('EmployeeList', { title });
+      // Back to the list already in the stack (closing the search too), or onto a new one.
+      navigation.navigate('EmployeeList', { title }, { pop: true });
     }
     pending.current = false;
     setSaving(false);
