@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Text, View, type ListRenderItem } from 'react-native';
 
 import { navigate } from '../../app/navigation';
 import type { EmployeeRecord } from '../../services/types';
@@ -58,3 +58,22 @@ export const EmployeeCard = memo(function EmployeeCard({
     </View>
   );
 });
+
+/** The list's and the search's row renderer: one card per employee with the screen's context. */
+export function useEmployeeCardRenderer({
+  title,
+  reloadHandle,
+  hasEditPermission,
+}: Omit<EmployeeCardProps, 'info'>): ListRenderItem<EmployeeRecord> {
+  return useCallback(
+    ({ item }) => (
+      <EmployeeCard
+        info={item}
+        title={title}
+        reloadHandle={reloadHandle}
+        hasEditPermission={hasEditPermission}
+      />
+    ),
+    [title, reloadHandle, hasEditPermission],
+  );
+}

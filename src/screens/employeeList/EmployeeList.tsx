@@ -1,7 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import type { ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBriefInfo, getEmployeeList } from '../../services/api';
@@ -11,7 +10,7 @@ import { IconFont } from '../../ui/IconFont';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { Palette } from '../../ui/palette';
 import { usePagedList } from '../../ui/usePagedList';
-import { EmployeeCard } from './EmployeeCard';
+import { useEmployeeCardRenderer } from './EmployeeCard';
 import { headerRightInset } from './headerInset';
 import { EMPLOYEE_CARD_HEIGHT, listStyles as styles } from './styles';
 
@@ -99,17 +98,7 @@ export function EmployeeList({ navigation, route }: Props) {
     });
   }, [navigation, title, rightsKnown, hasEditPermission, reloadHandle]);
 
-  const renderItem: ListRenderItem<EmployeeRecord> = useCallback(
-    ({ item }) => (
-      <EmployeeCard
-        info={item}
-        title={title}
-        reloadHandle={reloadHandle}
-        hasEditPermission={hasEditPermission}
-      />
-    ),
-    [title, reloadHandle, hasEditPermission],
-  );
+  const renderItem = useEmployeeCardRenderer({ title, reloadHandle, hasEditPermission });
 
   return (
     <SafeAreaView style={styles.frame} edges={['right', 'bottom', 'left']}>

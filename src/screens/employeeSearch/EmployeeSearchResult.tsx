@@ -1,9 +1,8 @@
-import { useCallback } from 'react';
-import { FlatList, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import type { EmployeeRecord } from '../../services/types';
 import { CommonStyles } from '../../ui/commonStyles';
-import { EmployeeCard } from '../employeeList/EmployeeCard';
+import { useEmployeeCardRenderer } from '../employeeList/EmployeeCard';
 import { EMPLOYEE_CARD_HEIGHT } from '../employeeList/styles';
 import { styles } from './styles';
 
@@ -29,17 +28,7 @@ export function EmployeeSearchResult({
   reloadHandle,
   hasEditPermission,
 }: EmployeeSearchResultProps) {
-  const renderItem: ListRenderItem<EmployeeRecord> = useCallback(
-    ({ item }) => (
-      <EmployeeCard
-        info={item}
-        title={title}
-        reloadHandle={reloadHandle}
-        hasEditPermission={hasEditPermission}
-      />
-    ),
-    [title, reloadHandle, hasEditPermission],
-  );
+  const renderItem = useEmployeeCardRenderer({ title, reloadHandle, hasEditPermission });
 
   return (
     <FlatList
