@@ -32,7 +32,11 @@ try {
     }
     results[router] = { headerMs: median(times), heapMB: +(median(heaps) / 1048576).toFixed(1) };
   }
-  report('first-screen', { bundleKB: Math.round(bytes / 1024), bundleGzipKB: Math.round(gzip / 1024), ...results });
+  report('first-screen', {
+    bundleKB: Math.round(bytes / 1024),
+    bundleGzipKB: Math.round(gzip / 1024),
+    ...results,
+  });
 } finally {
   await stack.stop();
 }

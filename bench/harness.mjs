@@ -47,7 +47,9 @@ export async function startStack({ env = {} } = {}) {
     stdio: 'ignore',
   });
   await waitFor(`${origin}/launcher/`);
-  const browser = await chromium.launch({ executablePath: process.env.NORVANE_CHROMIUM ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({
+    executablePath: process.env.NORVANE_CHROMIUM ?? '/usr/bin/chromium',
+  });
   return {
     origin,
     distDir,
@@ -72,7 +74,10 @@ export function report(name, result) {
   console.log(JSON.stringify({ bench: name, ...result }, null, 2));
   const dir = join(ROOT, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, `${name}.json`), JSON.stringify({ at: new Date().toISOString(), ...result }, null, 2));
+  writeFileSync(
+    join(dir, `${name}.json`),
+    JSON.stringify({ at: new Date().toISOString(), ...result }, null, 2),
+  );
 }
 
 export { execFileSync };

@@ -27,7 +27,8 @@ test.describe('launcher', () => {
       await page.locator('#open').click();
       const frame = page.frameLocator('#screen');
       // EmployeeList replaces its header text with its title parameter, which the launch lacks.
-      if (route !== 'EmployeeList') await expect(frame.getByRole('heading', { name: header, exact: true })).toBeVisible();
+      if (route !== 'EmployeeList')
+        await expect(frame.getByRole('heading', { name: header, exact: true })).toBeVisible();
       else await expect(frame.getByRole('heading').first()).toBeVisible();
       await page.locator('#close').click();
     }

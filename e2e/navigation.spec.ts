@@ -44,7 +44,10 @@ test.describe('failures reach the user as toasts', () => {
     await expect(page.getByText('企点/钱包管理')).toBeVisible();
   });
 
-  test('no token: the backend’s 401 shows its one toast and clears the session', async ({ page, openApp }) => {
+  test('no token: the backend’s 401 shows its one toast and clears the session', async ({
+    page,
+    openApp,
+  }) => {
     await openApp({ router: 'EnterpriseManage', token: 'expired-token', umsToken: 'ums-1' });
     await expect(page.getByText('登录已失效，请重新登录')).toBeVisible();
     await expect(page.getByRole('heading', { name: '企业管理', exact: true })).toBeVisible();

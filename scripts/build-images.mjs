@@ -81,13 +81,7 @@ const placeholder = drawing(
 );
 
 // Frame of a competitor brand's logo: the logo covers the white disc.
-const cardWrapper = drawing(
-  42,
-  44,
-  pin('#4E5969', '<circle cx="21" cy="21" r="18" fill="#fff"/>'),
-  20,
-  21,
-);
+const cardWrapper = drawing(42, 44, pin('#4E5969', '<circle cx="21" cy="21" r="18" fill="#fff"/>'), 20, 21);
 
 const chancePoint = drawing(42, 44, pin(ORANGE, FLAG_MARK), 20, 21);
 const openedStore = drawing(42, 44, pin(BLUE, storeMark('#fff', BLUE)), 20, 21);
@@ -179,7 +173,9 @@ function licence(seed, sealX, sealY) {
     [108, 140],
     [60, 188],
   ]) {
-    parts.push(`<rect x="${x + 1}" y="${y + 1}" width="22" height="22" fill="none" stroke="#5A5245" stroke-width="2"/>`);
+    parts.push(
+      `<rect x="${x + 1}" y="${y + 1}" width="22" height="22" fill="none" stroke="#5A5245" stroke-width="2"/>`,
+    );
   }
   // issue date lines and the red seal over them
   parts.push('<rect x="380" y="346" width="150" height="9" rx="2" fill="#C8C0B0"/>');

@@ -15,7 +15,7 @@ type OtFont = {
   hasChar(c: string): boolean;
   charToGlyph(c: string): OtGlyph;
 };
- 
+
 const opentype: { parse(buffer: ArrayBuffer): OtFont } = require('opentype.js');
 
 function loadFont(): OtFont {

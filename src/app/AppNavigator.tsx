@@ -1,5 +1,8 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '../ui/palette';
@@ -52,7 +55,12 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: string })
         screenOptions={screenOptions}
       >
         {ROUTES.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.config} />
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={route.config}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

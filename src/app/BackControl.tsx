@@ -14,6 +14,12 @@ function goBack() {
 
 export function BackControl() {
   return (
-    <IconFont name="arrow-left" size={18} color={Palette.textPrimary} onPress={goBack} accessibilityLabel="返回" />
+    <IconFont
+      name="arrow-left"
+      size={18}
+      color={Palette.textPrimary}
+      onPress={goBack}
+      accessibilityLabel="返回"
+    />
   );
 }

@@ -20,8 +20,5 @@ function withDefaults(moduleExports: { default: ComponentType<object> }, default
 export function applyGlobalDefaults(): void {
   withDefaults(require('react-native/Libraries/Text/Text'), TEXT_DEFAULTS);
   withDefaults(require('react-native/Libraries/Components/TextInput/TextInput'), TEXT_DEFAULTS);
-  withDefaults(
-    require('react-native/Libraries/Components/Touchable/TouchableOpacity'),
-    TOUCHABLE_DEFAULTS,
-  );
+  withDefaults(require('react-native/Libraries/Components/Touchable/TouchableOpacity'), TOUCHABLE_DEFAULTS);
 }

@@ -28,9 +28,9 @@ describe('host module on the web build', () => {
     await exitToHost();
     await evokeWechatService();
     expect(await geolocationService()).toEqual({ lng: '120.1', lat: '30.2' });
-    expect([host.exitRN, host.evokeWechatService, host.openMapLocation].map((f) => f.mock.calls.length)).toEqual([
-      1, 1, 1,
-    ]);
+    expect(
+      [host.exitRN, host.evokeWechatService, host.openMapLocation].map((f) => f.mock.calls.length),
+    ).toEqual([1, 1, 1]);
   });
 
   test.each([

@@ -30,14 +30,7 @@ type SpacingKey = {
 type FontSizeKey = `fs${(typeof fontSizes)[number]}`;
 type FontWeightKey = `fw${(typeof fontWeights)[number]}`;
 type NamedKey =
-  | 'textL'
-  | 'textC'
-  | 'textR'
-  | 'underline'
-  | 'lineThrough'
-  | 'relative'
-  | 'absolute'
-  | 'layoutCenter';
+  'textL' | 'textC' | 'textR' | 'underline' | 'lineThrough' | 'relative' | 'absolute' | 'layoutCenter';
 export type CommonStyleKey = SpacingKey | FontSizeKey | FontWeightKey | NamedKey;
 
 function build(): Record<CommonStyleKey, TextStyle & ViewStyle> {

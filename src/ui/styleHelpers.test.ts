@@ -38,16 +38,32 @@ describe('argument forms', () => {
       { borderStyle: 'solid', borderColor: '#D1D4D8', borderBottomWidth: 0.5 },
     ],
     ['border(1)', border(1), { borderStyle: 'solid', borderColor: undefined, borderWidth: 1 }],
-    ['border on an unknown side', border(1, 'dashed', 'red', 'middle'), { borderStyle: 'dashed', borderColor: 'red' }],
+    [
+      'border on an unknown side',
+      border(1, 'dashed', 'red', 'middle'),
+      { borderStyle: 'dashed', borderColor: 'red' },
+    ],
     [
       'boxShadow(#A2A9B0)',
       boxShadow('#A2A9B0'),
-      { shadowColor: '#A2A9B0', shadowOffset: { width: 0, height: 0 }, shadowOpacity: 1, shadowRadius: 4, elevation: 4 },
+      {
+        shadowColor: '#A2A9B0',
+        shadowOffset: { width: 0, height: 0 },
+        shadowOpacity: 1,
+        shadowRadius: 4,
+        elevation: 4,
+      },
     ],
     [
       'boxShadow(#A2A9B0, 3, 0.4)',
       boxShadow('#A2A9B0', 3, 0.4),
-      { shadowColor: '#A2A9B0', shadowOffset: { width: 0, height: 0 }, shadowOpacity: 0.4, shadowRadius: 3, elevation: 3 },
+      {
+        shadowColor: '#A2A9B0',
+        shadowOffset: { width: 0, height: 0 },
+        shadowOpacity: 0.4,
+        shadowRadius: 3,
+        elevation: 3,
+      },
     ],
   ])('%s', (_, actual, expected) => {
     expect(actual).toStrictEqual(expected);
@@ -59,7 +75,9 @@ describe('CommonStyles', () => {
     const keys = Object.keys(CommonStyles);
     const count = (re: RegExp) => keys.filter((key) => re.test(key)).length;
     expect(keys).toHaveLength(144);
-    expect([count(/^fs\d+$/), count(/^fw\d+$/), count(/^m[trbl]\d+$/), count(/^p[trbl]\d+$/)]).toEqual([15, 4, 62, 55]);
+    expect([count(/^fs\d+$/), count(/^fw\d+$/), count(/^m[trbl]\d+$/), count(/^p[trbl]\d+$/)]).toEqual([
+      15, 4, 62, 55,
+    ]);
     expect(CommonStyles).toHaveProperty('mt13');
     expect(CommonStyles).not.toHaveProperty('mr13');
     expect(CommonStyles).toHaveProperty('pl7');
@@ -74,7 +92,12 @@ describe('CommonStyles', () => {
   });
 
   test('a later record in a style list wins', () => {
-    const style = StyleSheet.flatten([CommonStyles.fs12, CommonStyles.ml4, { color: Palette.textTertiary }, CommonStyles.fs14]);
+    const style = StyleSheet.flatten([
+      CommonStyles.fs12,
+      CommonStyles.ml4,
+      { color: Palette.textTertiary },
+      CommonStyles.fs14,
+    ]);
     expect(style).toEqual({ fontSize: 14, marginLeft: 4, color: '#A2A9B0' });
   });
 });

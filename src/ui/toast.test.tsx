@@ -8,5 +8,4 @@ describe('$toast', () => {
     await render(<ToastHost />);
     expect(await screen.findByText('登录已失效，请重新登录')).toBeOnTheScreen();
   });
-
 });

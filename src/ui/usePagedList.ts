@@ -73,7 +73,14 @@ export function usePagedList<T extends { id: Identifier }>(
 
   const restart = useCallback(() => {
     const { generation, ticket } = paging.current;
-    paging.current = { generation: generation + 1, ticket, nextPage: 1, more: true, aborted: false, seen: new Set() };
+    paging.current = {
+      generation: generation + 1,
+      ticket,
+      nextPage: 1,
+      more: true,
+      aborted: false,
+      seen: new Set(),
+    };
     setItems([]);
   }, []);
 
