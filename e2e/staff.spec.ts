@@ -41,6 +41,24 @@ test.describe('staff administration', () => {
     await expect(page.getByText(`企点额度：${quotaText}个`).first()).toBeVisible();
   });
 
+  test('a quota with blanks around it is refused and nothing is sent', async ({ page, openApp }) => {
+    await openApp({ router: 'EnterpriseManage', token: TOKENS.admin, env: 'dev' });
+    await page.getByText('企点/钱包管理').click();
+    await page.locator(visible('编辑')).first().click();
+    const field = page.locator(visible('企点额度设置'));
+    await expect(field).not.toHaveValue('');
+    let sent = false;
+    page.on('request', (r) => {
+      if (r.url().includes('/terra/v2/user/point/set')) sent = true;
+    });
+    for (const typed of [' 12', '12 ']) {
+      await field.fill(typed);
+      await page.locator(visible('提交')).click();
+      await expect(page.getByText('请输入正整数')).toBeVisible();
+    }
+    expect(sent).toBe(false);
+  });
+
   test('a viewer sees no edit control', async ({ page, openApp }) => {
     await openApp({ router: 'EnterpriseManage', token: TOKENS.viewer, env: 'dev' });
     await page.getByText('企点/钱包管理').click();

@@ -18,6 +18,7 @@ import {
 } from 'react-hook-form';
 
 import { Palette } from './palette';
+import { fieldKeyboardType } from './platform';
 import { StyleHelpers } from './styleHelpers';
 
 export interface FormInputProps<T extends FieldValues> {
@@ -114,7 +115,7 @@ export function FormInput<T extends FieldValues>({
               onBlur={onBlur}
               placeholder={placeholder}
               placeholderTextColor={placeholderTextColor}
-              keyboardType={keyboardType}
+              keyboardType={fieldKeyboardType(keyboardType)}
               returnKeyType={returnKeyType}
               maxLength={maxLength}
               style={[FormInputStyles.input, showBg && FormInputStyles.inputBg]}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { bubblePlatform } from './bubblePlatform';
+import { USE_NATIVE_DRIVER } from './platform';
 import { Palette } from './palette';
 import { StyleHelpers } from './styleHelpers';
 
@@ -111,7 +112,7 @@ function knownSide(side: string | undefined, fallback: PopoverSide): PopoverSide
 }
 
 function animate(value: Animated.Value, toValue: number, type: string): Animated.CompositeAnimation {
-  const useNativeDriver = bubblePlatform.nativeDriver;
+  const useNativeDriver = USE_NATIVE_DRIVER;
   if (type === 'spring') return Animated.spring(value, { toValue, useNativeDriver });
   // Any other kind (decay has no end value) runs as timing.
   return Animated.timing(value, { toValue, duration: ANIMATION_DURATION, useNativeDriver });

@@ -1,6 +1,5 @@
 // iOS draws the shadow on the bubble's outer block, where it is not clipped by the box.
 export const bubblePlatform = {
-  nativeDriver: true,
   shadowOnOuter: true,
   hover: false,
 };

@@ -1,6 +1,5 @@
-// The browser has no native animation driver, and a pointer that can hover.
+// The browser has a pointer that can hover.
 export const bubblePlatform = {
-  nativeDriver: false,
   shadowOnOuter: false,
   hover: true,
 };

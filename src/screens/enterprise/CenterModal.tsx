@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { USE_NATIVE_DRIVER } from './modalDriver';
+import { USE_NATIVE_DRIVER } from '../../ui/platform';
 import { dialogStyles as styles } from './styles';
 
 export interface CenterModalProps {

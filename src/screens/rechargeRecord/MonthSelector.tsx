@@ -3,7 +3,7 @@ import { Text, TouchableOpacity, useWindowDimensions, View } from 'react-native'
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SELECTOR_NATIVE_DRIVER } from './selectorPlatform';
+import { USE_NATIVE_DRIVER } from '../../ui/platform';
 import { WheelColumn } from './WheelColumn';
 import { MASK, selectorStyles as styles } from './styles';
 
@@ -51,8 +51,8 @@ export function MonthSelector({ visible, years, months, selected, onConfirm, onC
       backdropOpacity={1}
       onBackdropPress={onCancel}
       onBackButtonPress={onCancel}
-      useNativeDriver={SELECTOR_NATIVE_DRIVER}
-      useNativeDriverForBackdrop={SELECTOR_NATIVE_DRIVER}
+      useNativeDriver={USE_NATIVE_DRIVER}
+      useNativeDriverForBackdrop={USE_NATIVE_DRIVER}
       hideModalContentWhileAnimating
       style={styles.modal}
     >

@@ -1,2 +1,0 @@
-// The phones run modal animations on the native driver.
-export const USE_NATIVE_DRIVER = true;
