@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { useForm } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 
 import { FormInput } from './FormInput';
 
 function QuotaField({ onValue }: { onValue: (value: string) => void }) {
-  const { control, watch } = useForm<{ points: string }>({ defaultValues: { points: '' } });
-  onValue(watch('points'));
+  const { control } = useForm<{ points: string }>({ defaultValues: { points: '' } });
+  onValue(useWatch({ control, name: 'points' }));
   return <FormInput control={control} prop="points" label="企点额度设置" />;
 }
 
