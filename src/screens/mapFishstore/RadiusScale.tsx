@@ -81,7 +81,8 @@ function RadiusSlider({ value, onValueChange }: { value: number; onValueChange: 
 }
 
 const styles = StyleSheet.create({
-  footer: { backgroundColor: '#fff' },
+  // Dragging the slider with a mouse must not select the labels' text.
+  footer: { backgroundColor: '#fff', userSelect: 'none' },
   scaleArea: { flex: 1 },
   innerLabel: { ...StyleHelpers.margin(0, 6, 0, 0) },
   sliderCon: { height: 22, justifyContent: 'center' },
