@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 // The web export and the reference backend, in Debian's Chromium at a phone's size.
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
