@@ -26,6 +26,14 @@ function loadFont(): OtFont {
 const glyphs = glyphMap.glyphs;
 
 describe('glyph table', () => {
+  it('is what the GlyphName type lists, so the type check refuses any other name', () => {
+    const source = readFileSync(join(__dirname, '../src/ui/glyphNames.ts'), 'utf8');
+    const named = [...source.matchAll(/^ {2}\| '((?:[^'\\]|\\.)*)'/gm)].map((m) =>
+      m[1]!.replace(/\\'/g, "'"),
+    );
+    expect(named).toEqual(glyphMap.glyphs.map((g) => g.name));
+  });
+
   it('carries the font project header', () => {
     expect(glyphMap).toMatchObject({
       id: '3840148',

@@ -2,22 +2,26 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 import GlyphMap from './glyphMap.json';
+import type { GlyphName } from './glyphNames';
+
+export type { GlyphName };
 
 // Built once: glyph name → code point, matched exactly (case and inner spaces included).
-const glyphTable: Record<string, number> = {};
-for (const glyph of GlyphMap.glyphs) glyphTable[glyph.name] = glyph.unicode_decimal;
+const glyphTable = {} as Record<GlyphName, number>;
+for (const glyph of GlyphMap.glyphs) glyphTable[glyph.name as GlyphName] = glyph.unicode_decimal;
 
 export const ICON_FONT_FAMILY = 'iconfont';
 export const iconFontAsset = require('../../assets/font/iconfont.ttf');
 
 const IconSet = createIconSet(glyphTable, ICON_FONT_FAMILY, iconFontAsset);
 
-export function glyphCodePoint(name: string): number | undefined {
+/** Names match exactly, case and inner spaces included; inherited members never count. */
+export function glyphCodePoint(name: GlyphName): number | undefined {
   return Object.hasOwn(glyphTable, name) ? glyphTable[name] : undefined;
 }
 
 export interface IconFontProps {
-  name: string;
+  name: GlyphName;
   size?: number;
   color?: ColorValue;
   style?: StyleProp<TextStyle>;
@@ -39,8 +43,4 @@ export function IconFont({ name, size, color, style, onPress, accessibilityLabel
       importantForAccessibility={!onPress && !accessibilityLabel ? 'no-hide-descendants' : undefined}
     />
   );
-}
-
-export function loadIconFont(): Promise<void> {
-  return IconSet.loadFont();
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { glyphCodePoint } from './IconFont';
+import { glyphCodePoint, type GlyphName } from './IconFont';
 import { Overlay, OverlayHost } from './Overlay';
 
 beforeEach(() => {
@@ -62,7 +62,7 @@ describe('overlay slot', () => {
     ['success', 'check-oxhdpi'],
     ['fail', 'ic_warning'],
     ['warning', 'question-o'],
-  ])('icon "%s" draws the glyph %s with the icon spacing', async (icon, glyph) => {
+  ] as const)('icon "%s" draws the glyph %s with the icon spacing', async (icon, glyph) => {
     await render(<OverlayHost />);
     await act(() => Overlay.showToast('完成', { icon }));
     const glyphText = String.fromCodePoint(glyphCodePoint(glyph)!);
@@ -87,6 +87,7 @@ describe('glyph table', () => {
     ['ic_tuli', 0xe765],
     ['toString', undefined],
   ])('%s → %s', (name, code) => {
-    expect(glyphCodePoint(name)).toBe(code);
+    // Names outside the table are refused by the type check; at run time they find nothing.
+    expect(glyphCodePoint(name as GlyphName)).toBe(code);
   });
 });

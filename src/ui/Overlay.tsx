@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { CommonStyles } from './commonStyles';
-import { IconFont } from './IconFont';
+import { IconFont, type GlyphName } from './IconFont';
 import { Palette } from './palette';
 import { StyleHelpers } from './styleHelpers';
 
@@ -30,7 +30,7 @@ export const OverlayStyles = StyleSheet.create({
   onlyTextStyle: StyleHelpers.padding(12, 9),
 });
 
-const toastIcons: Record<string, { name: string; space: TextStyle }> = {
+const toastIcons: Record<string, { name: GlyphName; space: TextStyle }> = {
   success: { name: 'check-oxhdpi', space: CommonStyles.mb8 },
   fail: { name: 'ic_warning', space: CommonStyles.mb6 },
   warning: { name: 'question-o', space: CommonStyles.mb8 },
