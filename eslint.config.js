@@ -31,6 +31,33 @@ module.exports = defineConfig([
     rules: {
       // The app writes no log of its own; the one search diagnostic opts out where it stands.
       'no-console': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Imports point down: app → screens → ui → services → state; build settings are read by all.
+    // Tests may reach across to build the whole app around what they test.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            { target: 'src/screens', from: 'src/app', message: 'Screens sit below the app shell.' },
+            { target: 'src/ui', from: ['src/app', 'src/screens'], message: 'ui/ sits below the screens.' },
+            {
+              target: 'src/services',
+              from: ['src/app', 'src/screens', 'src/ui'],
+              message: 'The request layer reports through the hooks the root registers.',
+            },
+            { target: 'src/state', from: ['src/app', 'src/screens', 'src/ui', 'src/services'] },
+            { target: 'src/settings.ts', from: 'src' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -8,10 +8,10 @@ import { StyleSheet, View } from 'react-native';
 import { Palette } from '../ui/palette';
 import { BackControl } from './BackControl';
 import { historyLinking } from './historyLinking';
-import { isRouteName, navigationRef } from './navigation';
-import { ROUTES } from './routes';
+import { isRouteName, navigationRef, type RootStackParamList, type RouteName } from '../ui/navigation';
+import { ROUTES, type RouteEntry } from './routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -47,6 +47,12 @@ export const screenOptions: NativeStackNavigationOptions = {
   headerLeft: () => <BackControl />,
 };
 
+function screenOf<R extends RouteName>(route: RouteEntry<R>) {
+  return (
+    <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.config} />
+  );
+}
+
 export function AppNavigator({ initialRouteName }: { initialRouteName: string }) {
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={historyLinking}>
@@ -54,14 +60,8 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: string })
         initialRouteName={isRouteName(initialRouteName) ? initialRouteName : ROUTES[0]!.name}
         screenOptions={screenOptions}
       >
-        {ROUTES.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={route.component}
-            options={route.config}
-          />
-        ))}
+        {/* Each entry is checked against its own route's params where the table is written. */}
+        {ROUTES.map((route) => screenOf(route as RouteEntry))}
       </Stack.Navigator>
     </NavigationContainer>
   );

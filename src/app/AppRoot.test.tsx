@@ -3,7 +3,7 @@ import { NativeModules, Text, TouchableOpacity } from 'react-native';
 
 import { $toast } from '../ui/toast';
 import { AppRoot } from './AppRoot';
-import { navigationRef, navigate, reset } from './navigation';
+import { navigationRef, navigate, reset } from '../ui/navigation';
 import { ROUTES } from './routes';
 
 const exitRN = jest.fn(() => Promise.resolve());
@@ -93,7 +93,8 @@ describe('navigator', () => {
     await shown('Preload');
     await act(() => navigate('ApprovalManage'));
     await act(() => navigate('Employee'));
-    await act(() => navigate('Preload', { from: 'Employee' }));
+    // Params the route does not declare still travel; the stack rule is what is tested.
+    await act(() => navigate('Preload', { from: 'Employee' } as never));
     const routes = navigationRef.getRootState()?.routes ?? [];
     expect(routes.map((r) => r.name)).toEqual(['Preload']);
     expect(routes[0]?.params).toEqual({ from: 'Employee' });
@@ -102,7 +103,7 @@ describe('navigator', () => {
   test('navigate and reset ignore routes outside the table', async () => {
     await launch({ router: 'Preload' });
     await shown('Preload');
-    await act(() => navigate('Login'));
+    await act(() => navigate('Login' as never));
     await act(() => reset({ index: 0, routes: [{ name: 'Login' }] }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Preload');
   });

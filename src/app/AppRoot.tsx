@@ -10,6 +10,10 @@ import { OverlayHost } from '../ui/Overlay';
 import { ToastHost } from '../ui/toast';
 import { AppNavigator } from './AppNavigator';
 import { applyLaunchParams } from './launch';
+import { installRequestHooks } from './requestHooks';
+
+// Before any screen can send a request.
+installRequestHooks();
 
 export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
   // Runs before the navigator draws so the first screen's requests already see the environment.

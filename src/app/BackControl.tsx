@@ -1,7 +1,7 @@
 import { IconFont } from '../ui/IconFont';
 import { Palette } from '../ui/palette';
-import { exitToHost } from './host';
-import { navigationRef } from './navigation';
+import { exitToHost } from '../services/host/host';
+import { navigationRef } from '../ui/navigation';
 
 // Back one screen; on the first screen the host closes the whole stack.
 function goBack() {

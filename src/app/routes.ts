@@ -11,20 +11,22 @@ import { MapSearchaddress } from '../screens/mapSearchaddress/MapSearchaddress';
 import { ApprovalManage, EmptyPage, Preload } from '../screens/placeholders/Placeholders';
 import { ProtocolPrivacy, ProtocolService } from '../screens/protocol/Protocols';
 import { RechargeRecord } from '../screens/rechargeRecord/RechargeRecord';
-import type { RouteName } from './navigation';
+import type { RouteName, ScreenProps } from '../ui/navigation';
 
-export interface RouteEntry {
-  name: RouteName;
-  // Screens receive navigation props from the navigator; their own props are route params.
-  component: ComponentType<any>;
+export interface RouteEntry<R extends RouteName = RouteName> {
+  name: R;
+  component: ComponentType<ScreenProps<R>>;
   config: NativeStackNavigationOptions;
 }
+
+/** One entry per route, each screen typed by its own route's params. */
+export type AnyRouteEntry = { [R in RouteName]: RouteEntry<R> }[RouteName];
 
 // A route title is shown by the header and names the route; header text only sets the header.
 const title = (text: string): NativeStackNavigationOptions => ({ title: text });
 const headerText = (text: string): NativeStackNavigationOptions => ({ headerTitle: text });
 
-export const ROUTES: readonly RouteEntry[] = [
+export const ROUTES: readonly AnyRouteEntry[] = [
   { name: 'About', component: About, config: title('关于我们') },
   { name: 'ApprovalManage', component: ApprovalManage, config: headerText('审批') },
   { name: 'EmployeeEdit', component: EmployeeEdit, config: title('修改员工信息') },

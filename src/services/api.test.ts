@@ -1,19 +1,17 @@
 /**
  * @jest-environment ./src/services/testing/nodeFetchEnvironment.js
  */
-import { $toast } from '../ui/toast';
 import * as api from './api';
 import * as request from './request';
 import { withBackend } from './testing/backend';
+import { recordRequestHooks } from './testing/hooks';
 
 jest.mock('../settings', () => ({
   settings: jest.requireActual<typeof import('./testing/backend')>('./testing/backend').testSettings,
 }));
-jest.mock('../ui/toast', () => ({ $toast: { show: jest.fn() } }));
-jest.mock('../app/navigation', () => ({ currentRouteName: jest.fn(() => 'About'), reset: jest.fn() }));
 
 const backend = withBackend();
-const toast = $toast.show as jest.Mock;
+const toast = recordRequestHooks().warn;
 const MAP = { isMock: false, mockid: 497, needHint: true };
 
 interface Case {
@@ -145,7 +143,6 @@ const cases: [string, Case][] = [
 beforeEach(() => {
   backend.current.received.length = 0;
   backend.current.answer(() => ({ body: { data: { ok: 1 } } }));
-  toast.mockClear();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -165,7 +162,7 @@ describe('the catalogue', () => {
   test.each(cases)("%s shows the server's message for a status without a fixed text", async (_, c) => {
     backend.current.answer(() => ({ status: 400, body: { errMsg: '参数有误' } }));
     await expect(c.call()).rejects.toMatchObject({ status: 400, message: '参数有误' });
-    expect(toast.mock.calls).toEqual([['参数有误', { type: 'warning' }]]);
+    expect(toast.mock.calls).toEqual([['参数有误']]);
   });
 
   test("a copy of the caller's record is sent and cleaned, never the record itself", async () => {

@@ -10,7 +10,8 @@ export const URL_ENV: Record<string, EnvEntry> = settings.urlEnv;
 export const CLIENT_KEY: string = settings.clientKey;
 
 const DEFAULT_MOCK_ID = 47;
-const DEFAULT_DURATION = 3000;
+/** How long a failure notice asks to be shown, in milliseconds, unless the request says otherwise. */
+export const DEFAULT_DURATION = 3000;
 
 function tokenText(value: unknown): string {
   if (typeof value === 'string') return value;

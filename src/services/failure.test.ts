@@ -1,28 +1,18 @@
 /**
  * @jest-environment ./src/services/testing/nodeFetchEnvironment.js
  */
-import { currentRouteName, reset } from '../app/navigation';
-import { getStorage, setStorage } from '../state/storage';
-import { $toast } from '../ui/toast';
 import { fail, isAbortError, isTransportError } from './failure';
 import { _get } from './request';
 import { withBackend } from './testing/backend';
+import { recordRequestHooks } from './testing/hooks';
 
 jest.mock('../settings', () => ({
   settings: jest.requireActual<typeof import('./testing/backend')>('./testing/backend').testSettings,
 }));
-jest.mock('../ui/toast', () => ({ $toast: { show: jest.fn() } }));
-jest.mock('../app/navigation', () => ({ currentRouteName: jest.fn(), reset: jest.fn() }));
 
 const backend = withBackend();
-const toast = $toast.show as jest.Mock;
-const routeName = currentRouteName as jest.Mock;
-
-beforeEach(() => {
-  toast.mockReset();
-  (reset as jest.Mock).mockReset();
-  routeName.mockReturnValue('EmployeeList');
-});
+const hooks = recordRequestHooks();
+const toast = hooks.warn;
 
 const SERVER = '没有权限';
 
@@ -52,7 +42,7 @@ describe('the failure table', () => {
       duration: 3000,
       message: shown ?? '',
     });
-    expect(toast.mock.calls).toEqual(shown === null ? [] : [[shown, { type: 'warning' }]]);
+    expect(toast.mock.calls).toEqual(shown === null ? [] : [[shown]]);
   });
 
   test('a missing status is 0 and a missing duration 3000', async () => {
@@ -66,53 +56,17 @@ describe('the failure table', () => {
 });
 
 describe('401', () => {
-  const LOGIN = { index: 0, routes: [{ name: 'Login' }] };
-
-  test('drops the stored session and shows its one toast; the result fails with an empty notice', async () => {
-    await setStorage('token', 'tok-1');
-    await setStorage('umsToken', 'ums-1');
-    await setStorage('userDetail', { name: 'x' });
+  test('hands over to the 401 handling once per reply and shows nothing of its own', async () => {
     backend.current.answer(() => ({ status: 401, body: { errMsg: '令牌无效' } }));
-
     await expect(_get('/v2/me', undefined, true)).rejects.toEqual({
       type: 'error',
       status: 401,
       duration: 3000,
       message: '',
     });
-    expect(toast.mock.calls).toEqual([['登录已失效，请重新登录', { type: 'warning' }]]);
-    expect(reset).toHaveBeenCalledWith(LOGIN);
-    expect(await getStorage('token')).toBeNull();
-    expect(await getStorage('umsToken')).toBeNull();
-    expect(await getStorage('userDetail')).toBeNull();
-
-    // The next request goes out without tokens.
-    backend.current.answer(() => ({ body: { data: {} } }));
-    await _get('/v2/me');
-    expect(backend.current.received.at(-1)?.headers).toMatchObject({ authorization: '' });
-    expect(backend.current.received.at(-1)?.headers.token).toBeUndefined();
-  });
-
-  test('two 401s show two toasts', async () => {
-    backend.current.answer(() => ({ status: 401 }));
     await Promise.allSettled([_get('/v2/me'), _get('/v2/brief')]);
-    expect(toast.mock.calls).toEqual([
-      ['登录已失效，请重新登录', { type: 'warning' }],
-      ['登录已失效，请重新登录', { type: 'warning' }],
-    ]);
-  });
-
-  test.each([
-    ['the navigator is not ready', undefined],
-    ['the current route is "Login"', 'Login'],
-  ])('nothing happens when %s', async (_, route) => {
-    routeName.mockReturnValue(route);
-    await setStorage('token', 'tok-1');
-    backend.current.answer(() => ({ status: 401 }));
-    await expect(_get('/v2/me')).rejects.toMatchObject({ status: 401 });
+    expect(hooks.unauthorized).toHaveBeenCalledTimes(3);
     expect(toast).not.toHaveBeenCalled();
-    expect(reset).not.toHaveBeenCalled();
-    expect(await getStorage('token')).toBe('tok-1');
   });
 });
 

@@ -1,6 +1,5 @@
-import { currentRouteName, reset } from '../app/navigation';
-import { clearStorage } from '../state/storage';
-import { $toast } from '../ui/toast';
+import { DEFAULT_DURATION } from './env';
+import { requestHooks } from './reporting';
 import type { FailureInput, FailureNotice, RequestConfig } from './types';
 
 const ABORT_MESSAGES: readonly string[] = ['Aborted', 'The user aborted a request.'];
@@ -11,8 +10,6 @@ const FETCH_TYPE_ERROR_MESSAGES: readonly string[] = [
   'Load failed',
   'NetworkError when attempting to fetch resource.',
 ];
-
-const DEFAULT_DURATION = 3000;
 
 function field(value: unknown, name: string): unknown {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
@@ -41,16 +38,6 @@ export function isTransportError(error: unknown): boolean {
   const message = messageOf(error);
   if (TRANSPORT_MESSAGES.includes(message)) return true;
   return field(error, 'name') === 'TypeError' && FETCH_TYPE_ERROR_MESSAGES.includes(message);
-}
-
-function onUnauthorized(): void {
-  const route = currentRouteName();
-  if (route === undefined || route === 'Login') return;
-  $toast.show('登录已失效，请重新登录', { type: 'warning' });
-  // Not waited for; the storage queue still runs it before any later read.
-  clearStorage().catch(() => undefined);
-  // There is no "Login" route, so the navigator keeps the current screen.
-  reset({ index: 0, routes: [{ name: 'Login' }] });
 }
 
 function messageFor(status: number, serverMessage: string, needHint: boolean): string {
@@ -86,18 +73,18 @@ export async function fail(
   const duration = typeof errorConfig?.duration === 'number' ? errorConfig.duration : DEFAULT_DURATION;
   const status = typeof input.status === 'number' ? input.status : 0;
   const serverMessage = typeof input.message === 'string' ? input.message : '';
-  if (status === 401) onUnauthorized();
+  if (status === 401) requestHooks().unauthorized();
   return { type: 'error', status, duration, message: messageFor(status, serverMessage, needHint) };
 }
 
 function report(failure: unknown): void {
   if (isAbortError(failure)) return;
   if (isTransportError(failure)) {
-    $toast.show('网络错误', { type: 'warning' });
+    requestHooks().warn('网络错误');
     return;
   }
   const message = messageOf(failure);
-  if (message) $toast.show(message, { type: 'warning' });
+  if (message) requestHooks().warn(message);
 }
 
 /** Shows a failed request's message as a warning toast, then fails with the same value. */

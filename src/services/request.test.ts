@@ -3,25 +3,22 @@
  */
 import { clearStorage, setStorage } from '../state/storage';
 import { store, updateEnv } from '../state/store';
-import { $toast } from '../ui/toast';
-import { Overlay } from '../ui/Overlay';
 import { isAbortError, isFailureNotice } from './failure';
 import { _get, _post, _delete, _put, fetchGet, requestMap } from './request';
 import { closedAddress, gate, testSettings, withBackend } from './testing/backend';
+import { recordRequestHooks } from './testing/hooks';
 
 jest.mock('../settings', () => ({
   settings: jest.requireActual<typeof import('./testing/backend')>('./testing/backend').testSettings,
 }));
-jest.mock('../ui/toast', () => ({ $toast: { show: jest.fn() } }));
-jest.mock('../app/navigation', () => ({ currentRouteName: jest.fn(() => 'EmployeeList'), reset: jest.fn() }));
 
 const backend = withBackend();
-const toast = $toast.show as jest.Mock;
+const hooks = recordRequestHooks();
+const toast = hooks.warn;
 
 beforeEach(() => {
   backend.current.received.length = 0;
   backend.current.answer(() => ({ body: { data: {} } }));
-  toast.mockClear();
 });
 
 describe('what reaches the backend', () => {
@@ -118,7 +115,7 @@ describe('replies', () => {
       expect(toast).not.toHaveBeenCalled();
     } else {
       await expect(result).rejects.toMatchObject({ message: expected.rejects });
-      expect(toast.mock.calls).toEqual([[expected.rejects, { type: 'warning' }]]);
+      expect(toast.mock.calls).toEqual([[expected.rejects]]);
     }
   });
 
@@ -141,7 +138,7 @@ describe('preparation and transport failures', () => {
   test('an environment without entry fails before sending, shown as a warning', async () => {
     store.dispatch(updateEnv('xx'));
     await expect(_get('/v2/e')).rejects.toThrow('未知的环境配置：xx');
-    expect(toast.mock.calls).toEqual([['未知的环境配置：xx', { type: 'warning' }]]);
+    expect(toast.mock.calls).toEqual([['未知的环境配置：xx']]);
     expect(backend.current.received).toHaveLength(0);
   });
 
@@ -152,7 +149,7 @@ describe('preparation and transport failures', () => {
       name: 'TypeError',
       message: 'Network request failed',
     });
-    expect(toast.mock.calls).toEqual([['网络错误', { type: 'warning' }]]);
+    expect(toast.mock.calls).toEqual([['网络错误']]);
   });
 });
 
@@ -201,7 +198,7 @@ describe('requests to the same address', () => {
 });
 
 describe('the loading box', () => {
-  test('one slot, kept up while any request that asked for it runs', async () => {
+  test('asked for once per request, taken down once the last request that asked for it settles', async () => {
     const first = gate();
     const second = gate();
     backend.current.answer((r) => ({
@@ -211,16 +208,15 @@ describe('the loading box', () => {
     const one = _get('/v2/one', undefined, { loadingText: '加载中' });
     const two = _get('/v2/two', undefined, { loadingText: '提交中' });
     await backend.current.arrived(2);
-    const shown = Overlay.current();
-    expect(shown).not.toBeNull();
+    expect(hooks.showLoading.mock.calls).toEqual([['加载中'], ['提交中']]);
 
     first.open();
     await one;
-    expect(Overlay.current()).toBe(shown);
+    expect(hooks.hideLoading).not.toHaveBeenCalled();
 
     second.open();
     await two;
-    expect(Overlay.current()).toBeNull();
+    expect(hooks.hideLoading).toHaveBeenCalledTimes(1);
   });
 
   test('a failed request still takes its box down', async () => {
@@ -228,7 +224,7 @@ describe('the loading box', () => {
     await expect(_get('/v2/three', undefined, { loadingText: '加载中' })).rejects.toMatchObject({
       status: 503,
     });
-    expect(Overlay.current()).toBeNull();
+    expect(hooks.hideLoading).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
-import { Overlay, type OverlayHandle } from '../ui/Overlay';
 import { buildQuery, filterRequestParams, getHeader, getRequestUrl, mergeConfig } from './env';
 import { catchNoErr, fail, isAbortError } from './failure';
+import { requestHooks } from './reporting';
 import type { RequestConfig, RequestOptions, RequestParams, ResponseEnvelope } from './types';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -68,19 +68,15 @@ function serverMessage(text: string): string | undefined {
 
 // The one loading box stays up while any request that asked for it still runs.
 let loadingCount = 0;
-let loadingHandle: OverlayHandle | null = null;
 
 function startLoading(text: string): void {
   loadingCount += 1;
-  loadingHandle = Overlay.showLoading(text);
+  requestHooks().showLoading(text);
 }
 
 function stopLoading(): void {
   loadingCount = Math.max(0, loadingCount - 1);
-  if (loadingCount > 0) return;
-  // Leave alone whatever else has taken the slot since.
-  if (loadingHandle && Overlay.current() === loadingHandle) Overlay.hideLoading();
-  loadingHandle = null;
+  if (loadingCount === 0) requestHooks().hideLoading();
 }
 
 async function exchange<T>({ request, controller }: PendingRequest, config: RequestConfig): Promise<T> {

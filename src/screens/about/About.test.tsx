@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { evokeWechatService } from '../../app/host';
-import { navigate } from '../../app/navigation';
+import { evokeWechatService } from '../../services/host/host';
+import { navigate } from '../../ui/navigation';
 import { getArticles } from '../../services/api';
 import { About } from './About';
 
 jest.mock('../../services/api', () => ({ getArticles: jest.fn() }));
-jest.mock('../../app/navigation', () => ({ navigate: jest.fn() }));
-jest.mock('../../app/host', () => ({ evokeWechatService: jest.fn() }));
+jest.mock('../../ui/navigation', () => ({ navigate: jest.fn() }));
+jest.mock('../../services/host/host', () => ({ evokeWechatService: jest.fn() }));
 
 const getArticlesMock = jest.mocked(getArticles);
 const evokeMock = jest.mocked(evokeWechatService);

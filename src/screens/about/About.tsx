@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { evokeWechatService } from '../../app/host';
-import { navigate } from '../../app/navigation';
+import { evokeWechatService } from '../../services/host/host';
+import { navigate } from '../../ui/navigation';
 import { ArticleView } from '../../ui/ArticleView';
 import { Cell } from '../../ui/Cell';
 import { CommonStyles } from '../../ui/commonStyles';

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -9,22 +7,15 @@ import { getEmployeeDetail, setEmployeePoints } from '../../services/api';
 import type { EmployeeDetail, Identifier } from '../../services/types';
 import { Cell } from '../../ui/Cell';
 import { FormInput } from '../../ui/FormInput';
+import type { ScreenProps } from '../../ui/navigation';
 import { Palette } from '../../ui/palette';
 import { ThemedButton } from '../../ui/ThemedButton';
 import { $toast } from '../../ui/toast';
 import { QUOTA_MAX_LENGTH, quotaRules } from './quotaRules';
 
-export interface EmployeeEditParams {
-  id?: Identifier;
-  title?: string;
-  reloadHandle?: () => void;
-}
-
 interface QuotaForm {
   points: string;
 }
-
-type Props = NativeStackScreenProps<ParamListBase>;
 
 const DETAIL_ROWS = [
   ['姓名', 'name'],
@@ -49,8 +40,8 @@ function quotaText(points: unknown): string {
   return typeof points === 'number' || typeof points === 'string' ? String(points) : '';
 }
 
-export function EmployeeEdit({ navigation, route }: Props) {
-  const { id, title, reloadHandle } = (route.params ?? {}) as EmployeeEditParams;
+export function EmployeeEdit({ navigation, route }: ScreenProps<'EmployeeEdit'>) {
+  const { id, title, reloadHandle } = route.params ?? {};
   const [detail, setDetail] = useState<EmployeeDetail>({});
   const [saving, setSaving] = useState(false);
   // The flag in state only takes effect at the next draw; this one stops a second press at once.

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Text, View, type ListRenderItem } from 'react-native';
 
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../ui/navigation';
 import type { EmployeeRecord } from '../../services/types';
 import { CommonStyles } from '../../ui/commonStyles';
 import { IconFont } from '../../ui/IconFont';

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +5,7 @@ import { getBriefInfo, getEmployeeList } from '../../services/api';
 import { hasId } from '../../services/records';
 import type { EmployeeRecord } from '../../services/types';
 import { IconFont } from '../../ui/IconFont';
+import type { ScreenProps } from '../../ui/navigation';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { Palette } from '../../ui/palette';
 import { usePagedList } from '../../ui/usePagedList';
@@ -16,12 +15,6 @@ import { EMPLOYEE_CARD_HEIGHT, listStyles as styles } from './styles';
 
 export { PAGE_SIZE } from '../../ui/usePagedList';
 const EDIT_PERMISSION = 'user:pointSet';
-
-export interface EmployeeListParams {
-  title?: string;
-}
-
-type Props = NativeStackScreenProps<ParamListBase>;
 
 const isEmployee = (value: unknown) => hasId<EmployeeRecord>(value);
 
@@ -37,8 +30,8 @@ function grantsEdit(reply: unknown): boolean {
   );
 }
 
-export function EmployeeList({ navigation, route }: Props) {
-  const title = (route.params as EmployeeListParams | undefined)?.title;
+export function EmployeeList({ navigation, route }: ScreenProps<'EmployeeList'>) {
+  const title = route.params?.title;
   const [hasEditPermission, setHasEditPermission] = useState(false);
   const [rightsKnown, setRightsKnown] = useState(false);
 

@@ -1,10 +1,9 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { getEmployeeList } from '../../services/api';
 import { hasId } from '../../services/records';
 import type { EmployeeRecord } from '../../services/types';
+import type { ScreenProps } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { SearchBar } from '../../ui/SearchBar';
 import { useTextSearch } from '../../ui/useTextSearch';
@@ -12,18 +11,10 @@ import { EmployeeSearchResult } from './EmployeeSearchResult';
 
 export { SEARCH_DELAY } from '../../ui/useTextSearch';
 
-export interface EmployeeSearchParams {
-  title?: string;
-  reloadHandle?: () => void;
-  hasEditPermission?: boolean;
-}
-
-type Props = NativeStackScreenProps<ParamListBase>;
-
 const isEmployee = (value: unknown) => hasId<EmployeeRecord>(value);
 
-export function EmployeeSearch({ route }: Props) {
-  const { title, reloadHandle, hasEditPermission = false } = (route.params ?? {}) as EmployeeSearchParams;
+export function EmployeeSearch({ route }: ScreenProps<'EmployeeSearch'>) {
+  const { title, reloadHandle, hasEditPermission = false } = route.params ?? {};
   const [submitted, setSubmitted] = useState('');
   const { results, loaded, search } = useTextSearch(
     (keyword) => getEmployeeList({ keyword }),

@@ -1,15 +1,14 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { getHostModule } from '../../app/hostBridge';
+import { getHostModule } from '../../services/host/hostBridge';
 import { getTenantInfo } from '../../services/api';
 import { URL_ENV } from '../../services/env';
 import type { AppState } from '../../state/store';
 import { CommonStyles } from '../../ui/commonStyles';
 import { IconFont } from '../../ui/IconFont';
+import type { ScreenProps } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { Palette } from '../../ui/palette';
 import { DesktopLinkDialog } from './DesktopLinkDialog';
@@ -33,9 +32,7 @@ function contactService() {
     .catch(() => undefined);
 }
 
-type Props = NativeStackScreenProps<ParamListBase>;
-
-export function EnterpriseManage({ navigation }: Props) {
+export function EnterpriseManage({ navigation }: ScreenProps<'EnterpriseManage'>) {
   const [tenant, setTenant] = useState<unknown>({});
   const [dialogVisible, setDialogVisible] = useState(false);
   const [dialogLink, setDialogLink] = useState('');

@@ -3,17 +3,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { Dimensions } from 'react-native';
 
-import { getHostModule } from '../../app/hostBridge';
+import { getHostModule } from '../../services/host/hostBridge';
 import { pointsListOfTov } from '../../services/api';
 import type { MapSearchData } from '../../services/types';
 import type { MapCircleProps, MapMarkerProps } from '../../ui/mapView/types';
+import type { ScreenProps } from '../../ui/navigation';
 import { moveCamera } from './fakeMapView';
 import { MapFishstore } from './MapFishstore';
 import { MapPointType } from './mapPoints';
 
 jest.mock('../../ui/mapView/MapView', () => require('./fakeMapView'));
 jest.mock('../../services/api', () => ({ pointsListOfTov: jest.fn() }));
-jest.mock('../../app/hostBridge', () => ({ getHostModule: jest.fn() }));
+jest.mock('../../services/host/hostBridge', () => ({ getHostModule: jest.fn() }));
 // The toggle's spring animation only adds noise here; its press and value are what count.
 jest.mock('react-native-switch', () => {
   const { Pressable } = require('react-native');
@@ -69,7 +70,12 @@ const REPLY: MapSearchData = {
 const navigation = { navigate: jest.fn() };
 
 async function renderMap() {
-  await render(<MapFishstore navigation={navigation as any} route={{ key: 'm', name: 'MapFishstore' }} />);
+  await render(
+    <MapFishstore
+      navigation={navigation as unknown as ScreenProps<'MapFishstore'>['navigation']}
+      route={{ key: 'm', name: 'MapFishstore' }}
+    />,
+  );
   await act(async () => {});
 }
 

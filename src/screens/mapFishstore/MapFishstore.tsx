@@ -1,15 +1,15 @@
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Text, TouchableOpacity, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { geolocationService } from '../../app/host';
+import { geolocationService } from '../../services/host/host';
 import { pointsListOfTov } from '../../services/api';
 import { settings } from '../../settings';
 import { CommonStyles } from '../../ui/commonStyles';
 import { IconFont } from '../../ui/IconFont';
 import { initMapSDK } from '../../ui/mapView/MapView';
+import type { ScreenProps } from '../../ui/navigation';
 import { Palette } from '../../ui/palette';
 import { DetailCard } from './DetailCard';
 import { MapCanvas, type DetailCardState } from './MapCanvas';
@@ -30,9 +30,8 @@ import { useMethods } from './useMethods';
 
 // Checked usable before every load.
 type Coordinate = number | string;
-type Props = NativeStackScreenProps<Record<string, object | undefined>, 'MapFishstore'>;
 
-export function MapFishstore({ navigation }: Props) {
+export function MapFishstore({ navigation }: ScreenProps<'MapFishstore'>) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 

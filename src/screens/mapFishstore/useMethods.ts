@@ -1,6 +1,8 @@
 import { useInsertionEffect, useRef, useState } from 'react';
 
-type Methods = Record<string, (...args: any[]) => any>;
+// `never[]` accepts every parameter list, so methods keep their own signatures.
+type Methods = Record<string, (...args: never[]) => unknown>;
+type Forwarder = (...args: unknown[]) => unknown;
 
 /**
  * Forwarders that keep their identity for the life of the component and always call the latest
@@ -12,11 +14,13 @@ export function useMethods<T extends Methods>(methods: T): T {
     latest.current = methods;
   });
   const [forwarders] = useState(() => {
-    const record: Methods = {};
+    const record: Record<string, Forwarder> = {};
     for (const name of Object.keys(methods)) {
-      record[name] = (...args: unknown[]) => latest.current[name]?.apply(latest.current, args);
+      record[name] = (...args) =>
+        (latest.current[name] as Forwarder | undefined)?.apply(latest.current, args);
     }
-    return record as T;
+    // Each forwarder takes and gives what the method of its name does.
+    return record as unknown as T;
   });
   return forwarders;
 }

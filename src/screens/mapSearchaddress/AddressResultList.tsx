@@ -1,16 +1,15 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AddressPoi } from '../../services/types';
 import { CommonStyles } from '../../ui/commonStyles';
+import type { RootStackParamList, ScreenProps } from '../../ui/navigation';
 import { Palette } from '../../ui/palette';
 import { StyleHelpers } from '../../ui/styleHelpers';
 
-export type UpdateHandle = (place: AddressPoi) => void;
+export type UpdateHandle = NonNullable<NonNullable<RootStackParamList['MapSearchaddress']>['updateHandle']>;
 
 export interface AddressResultListProps {
-  navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'goBack'>;
+  navigation: Pick<ScreenProps<'MapSearchaddress'>['navigation'], 'goBack'>;
   isLoaded: boolean;
   result?: AddressPoi[];
   updateHandle?: UpdateHandle;

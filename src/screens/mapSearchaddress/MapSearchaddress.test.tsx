@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { amapSearchAddress } from '../../services/api';
+import type { ScreenProps } from '../../ui/navigation';
 import { MapSearchaddress } from './MapSearchaddress';
 
 jest.mock('../../services/api', () => ({ amapSearchAddress: jest.fn() }));
@@ -21,7 +22,10 @@ const PLACES = [
 ];
 
 async function renderSearch(params?: object) {
-  const props = { navigation, route: { key: 's', name: 'MapSearchaddress', params } } as any;
+  const props = {
+    navigation,
+    route: { key: 's', name: 'MapSearchaddress', params },
+  } as unknown as ScreenProps<'MapSearchaddress'>;
   await render(<MapSearchaddress {...props} />);
 }
 

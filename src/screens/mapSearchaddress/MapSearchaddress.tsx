@@ -1,25 +1,22 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { amapSearchAddress } from '../../services/api';
 import type { AddressPoi } from '../../services/types';
+import type { ScreenProps } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { SearchBar } from '../../ui/SearchBar';
 import { useTextSearch } from '../../ui/useTextSearch';
 import { hasUsableCoords } from '../mapFishstore/mapPoints';
-import { AddressResultList, type UpdateHandle } from './AddressResultList';
+import { AddressResultList } from './AddressResultList';
 
 export { SEARCH_DELAY } from '../../ui/useTextSearch';
-
-type Props = NativeStackScreenProps<ParamListBase>;
 
 function usablePlace(value: unknown): value is AddressPoi {
   return hasUsableCoords(value);
 }
 
-export function MapSearchaddress({ navigation, route }: Props) {
-  const { updateHandle } = (route.params ?? {}) as { updateHandle?: UpdateHandle };
+export function MapSearchaddress({ navigation, route }: ScreenProps<'MapSearchaddress'>) {
+  const { updateHandle } = route.params ?? {};
   const [keyword, setKeyword] = useState('');
   const { results, loaded, search } = useTextSearch(
     (text) => amapSearchAddress({ keyword: text }),

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { getPointRecord } from '../../services/api';
 import type { PointRecord, ResponseEnvelope } from '../../services/types';
+import type { RootStackParamList } from '../../ui/navigation';
 import { buildCalendar, type Calendar } from './calendar';
 import { RechargeRecord } from './RechargeRecord';
 
@@ -33,14 +34,14 @@ const records = (month: string, count = 2, lastPage = 1): Reply => ({
   meta: { lastPage },
 });
 
-const Stack = createNativeStackNavigator();
-const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const ref = createNavigationContainerRef<RootStackParamList>();
 
 async function openRecords(calendar: Calendar) {
   await render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator>
-        <Stack.Screen name="Home" component={View} />
+        <Stack.Screen name="About" component={View} />
         <Stack.Screen name="RechargeRecord">
           {(props) => <RechargeRecord {...props} calendar={calendar} />}
         </Stack.Screen>

@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Text, TouchableOpacity, type ListRenderItem } from 'react-native';
 
@@ -8,6 +6,7 @@ import { hasId } from '../../services/records';
 import type { PointRecord } from '../../services/types';
 import { CommonStyles } from '../../ui/commonStyles';
 import { IconFont } from '../../ui/IconFont';
+import type { ScreenProps } from '../../ui/navigation';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { PageFrame } from '../../ui/PageFrame';
 import { usePagedList } from '../../ui/usePagedList';
@@ -18,7 +17,7 @@ import { RECORD_ROW_HEIGHT, styles } from './styles';
 
 export { PAGE_SIZE } from '../../ui/usePagedList';
 
-type Props = NativeStackScreenProps<ParamListBase> & { calendar?: Calendar };
+type Props = ScreenProps<'RechargeRecord'> & { calendar?: Calendar };
 
 const isPointRecord = (value: unknown) => hasId<PointRecord>(value);
 

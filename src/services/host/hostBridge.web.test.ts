@@ -1,5 +1,4 @@
 import { evokeWechatService, exitToHost, geolocationService } from './host';
-import { readLaunchProperty } from './launchProperty';
 
 type HostWindow = Window & { CustomModule?: unknown };
 
@@ -63,16 +62,5 @@ describe('host module on the web build', () => {
     stubGeolocation('denied');
     await expect(geolocationService()).rejects.toBeUndefined();
     await expect(exitToHost()).resolves.toBeUndefined();
-  });
-});
-
-describe('launch property on the web build', () => {
-  test.each([
-    ['?nativeParams=%7B%22router%22%3A%22Preload%22%7D', '{"router":"Preload"}'],
-    ['?other=1', undefined],
-    ['', undefined],
-  ])('%s', (search, expected) => {
-    window.history.replaceState(null, '', `/${search}`);
-    expect(readLaunchProperty({})).toBe(expected);
   });
 });

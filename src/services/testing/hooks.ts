@@ -1,0 +1,14 @@
+import { registerRequestHooks, type RequestHooks } from '../reporting';
+
+/** Registers recording hooks for the whole test file; each test starts with empty records. */
+export function recordRequestHooks(): { [K in keyof RequestHooks]: jest.Mock } {
+  const hooks = {
+    warn: jest.fn(),
+    showLoading: jest.fn(),
+    hideLoading: jest.fn(),
+    unauthorized: jest.fn(),
+  };
+  beforeAll(() => registerRequestHooks(hooks));
+  beforeEach(() => Object.values(hooks).forEach((hook) => hook.mockClear()));
+  return hooks;
+}
