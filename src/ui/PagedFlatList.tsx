@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { Identifier } from '../services/types';
+import { fixedRowLayout, keyById } from './listLayout';
 import { Palette } from './palette';
 import { StyleHelpers } from './styleHelpers';
 import type { PagedList } from './usePagedList';
@@ -26,8 +27,6 @@ export interface PagedFlatListProps<T> {
   style?: StyleProp<ViewStyle>;
 }
 
-const keyExtractor = (item: { id: Identifier }) => String(item.id);
-
 /** A list fed page by page: the next page when the end comes within a tenth of the list, and always the footer. */
 export function PagedFlatList<T extends { id: Identifier }>({
   list,
@@ -35,17 +34,14 @@ export function PagedFlatList<T extends { id: Identifier }>({
   rowHeight,
   style,
 }: PagedFlatListProps<T>) {
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
+  const getItemLayout = useMemo(() => fixedRowLayout(rowHeight), [rowHeight]);
   return (
     <FlatList
       style={style}
       contentContainerStyle={styles.content}
       data={list.items}
       renderItem={renderItem}
-      keyExtractor={keyExtractor}
+      keyExtractor={keyById}
       getItemLayout={getItemLayout}
       onEndReached={list.loadNextPage}
       onEndReachedThreshold={0.1}

@@ -2,6 +2,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import type { EmployeeRecord } from '../../services/types';
 import { CommonStyles } from '../../ui/commonStyles';
+import { fixedRowLayout, keyById } from '../../ui/listLayout';
 import { useEmployeeCardRenderer } from '../employeeList/EmployeeCard';
 import { EMPLOYEE_CARD_HEIGHT } from '../employeeList/styles';
 import { styles } from './styles';
@@ -14,12 +15,7 @@ export interface EmployeeSearchResultProps {
   hasEditPermission?: boolean;
 }
 
-const keyExtractor = (item: EmployeeRecord) => String(item.id);
-const getItemLayout = (_: unknown, index: number) => ({
-  length: EMPLOYEE_CARD_HEIGHT,
-  offset: EMPLOYEE_CARD_HEIGHT * index,
-  index,
-});
+const getItemLayout = fixedRowLayout(EMPLOYEE_CARD_HEIGHT);
 
 export function EmployeeSearchResult({
   isLoaded,
@@ -36,7 +32,7 @@ export function EmployeeSearchResult({
       contentContainerStyle={result.length > 0 ? styles.results : undefined}
       data={result}
       renderItem={renderItem}
-      keyExtractor={keyExtractor}
+      keyExtractor={keyById}
       getItemLayout={getItemLayout}
       keyboardShouldPersistTaps="handled"
       ListEmptyComponent={

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { getHostModule } from '../../services/host/hostBridge';
 import { getTenantInfo } from '../../services/api';
-import { URL_ENV } from '../../services/env';
+import { envEntry } from '../../services/env';
 import type { AppState } from '../../state/store';
 import { CommonStyles } from '../../ui/commonStyles';
 import { IconFont } from '../../ui/IconFont';
@@ -56,7 +56,7 @@ export function EnterpriseManage({ navigation }: ScreenProps<'EnterpriseManage'>
   const view = useMemo(() => toTenantView(tenant), [tenant]);
 
   const openDesktopLink = (path: string) => {
-    const pcUrl = Object.hasOwn(URL_ENV, env) ? (URL_ENV[env]?.PC_URL ?? '') : '';
+    const pcUrl = envEntry(env)?.PC_URL ?? '';
     setDialogLink(`${pcUrl}${path}`);
     setDialogVisible(true);
   };

@@ -8,11 +8,11 @@ import { pointsListOfTov } from '../../services/api';
 import type { MapSearchData } from '../../services/types';
 import type { MapCircleProps, MapMarkerProps } from '../../ui/mapView/types';
 import type { ScreenProps } from '../../ui/navigation';
-import { moveCamera } from './fakeMapView';
+import { moveCamera } from '../../ui/mapView/testing/fakeMapView';
 import { MapFishstore } from './MapFishstore';
 import { MapPointType } from './mapPoints';
 
-jest.mock('../../ui/mapView/MapView', () => require('./fakeMapView'));
+jest.mock('../../ui/mapView/MapView', () => require('../../ui/mapView/testing/fakeMapView'));
 jest.mock('../../services/api', () => ({ pointsListOfTov: jest.fn() }));
 jest.mock('../../services/host/hostBridge', () => ({ getHostModule: jest.fn() }));
 // The toggle's spring animation only adds noise here; its press and value are what count.

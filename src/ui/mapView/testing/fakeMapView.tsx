@@ -3,7 +3,7 @@
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { MapCircleProps, MapMarkerProps, MapViewProps } from '../../ui/mapView/types';
+import type { MapCircleProps, MapMarkerProps, MapViewProps } from '../types';
 
 export const moveCamera = jest.fn();
 export const initMapSDK = jest.fn();
