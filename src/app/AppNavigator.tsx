@@ -3,8 +3,10 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Palette } from '../ui/palette';
 import { BackControl } from './BackControl';
 import { historyLinking } from './historyLinking';
@@ -47,6 +49,11 @@ export const screenOptions: NativeStackNavigationOptions = {
   headerLeft: () => <BackControl />,
 };
 
+// A screen that fails to draw leaves its header and back control in place.
+function ScreenLayout({ children }: { children: ReactNode }) {
+  return <ErrorBoundary message="页面出错了">{children}</ErrorBoundary>;
+}
+
 function screenOf<R extends RouteName>(route: RouteEntry<R>) {
   return (
     <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.config} />
@@ -59,6 +66,7 @@ export function AppNavigator({ initialRouteName }: { initialRouteName: string })
       <Stack.Navigator
         initialRouteName={isRouteName(initialRouteName) ? initialRouteName : ROUTES[0]!.name}
         screenOptions={screenOptions}
+        screenLayout={ScreenLayout}
       >
         {/* Each entry is checked against its own route's params where the table is written. */}
         {ROUTES.map((route) => screenOf(route as RouteEntry))}

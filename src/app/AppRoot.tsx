@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 
 import { store } from '../state/store';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ICON_FONT_FAMILY, iconFontAsset } from '../ui/IconFont';
 import { OverlayHost } from '../ui/Overlay';
 import { ToastHost } from '../ui/toast';
@@ -26,7 +27,12 @@ export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         {/* Android draws edge to edge, so the bar is transparent over the white header. */}
         <StatusBar style="dark" />
-        {fontLoaded || fontError ? <AppNavigator initialRouteName={firstRoute} /> : null}
+        {fontLoaded || fontError ? (
+          // Screens have their own boundary under the header; this one holds if the stack itself fails.
+          <ErrorBoundary message="页面出错了">
+            <AppNavigator initialRouteName={firstRoute} />
+          </ErrorBoundary>
+        ) : null}
       </SafeAreaProvider>
       {fontLoaded || fontError ? <ToastHost /> : null}
       <OverlayHost />

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { ErrorBoundary as Boundary } from 'react-error-boundary';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette } from './palette';
+
+const styles = StyleSheet.create({
+  block: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 14, color: Palette.textGray666, textAlign: 'center' },
+});
+
+export interface FailedBlockProps {
+  message: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** What stands where a part of the page could not be drawn: one plain line, centred. */
+export function FailedBlock({ message, style }: FailedBlockProps) {
+  return (
+    <View style={[styles.block, style]} accessibilityRole="alert">
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+export interface ErrorBoundaryProps extends FailedBlockProps {
+  children: ReactNode;
+  /** A change of any of these draws the children again, e.g. a new article. */
+  resetKeys?: unknown[];
+}
+
+/** Keeps a render error inside the part that failed: the rest of the page stays usable. */
+export function ErrorBoundary({ message, style, resetKeys, children }: ErrorBoundaryProps) {
+  return (
+    <Boundary fallback={<FailedBlock message={message} style={style} />} resetKeys={resetKeys}>
+      {children}
+    </Boundary>
+  );
+}
