@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { Popover, type PopoverProps } from './Popover';
 
@@ -92,5 +92,20 @@ describe('Popover content', () => {
     const drawn = await layout({ ...props, children: '提示' });
     expect(style(drawn.animated).opacity).toBe(props.opacity);
     jest.useRealTimers();
+  });
+});
+
+describe('Popover animation on the phones', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('each change of visible animates for 250 ms on the native driver', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { rerender } = await render(<Popover visible={false}>提示</Popover>);
+    await rerender(<Popover visible>提示</Popover>);
+    await rerender(<Popover visible={false}>提示</Popover>);
+    expect(timing.mock.calls.map(([, config]) => config)).toEqual([
+      { toValue: 1, duration: 250, useNativeDriver: true },
+      { toValue: 0, duration: 250, useNativeDriver: true },
+    ]);
   });
 });
