@@ -9,6 +9,7 @@ import { makeAuthenticate } from './auth';
 import { installErrorHandling, isApiPath } from './errors';
 import { terraRoutes } from './routes/terra';
 import { mapRoutes } from './routes/map';
+import { webExportHeaders } from './webFiles';
 
 export interface BuildServerOptions {
   /** SQLite file, or ":memory:" for tests. Created and seeded on first use. */
@@ -33,7 +34,7 @@ export interface BuildServerOptions {
 const CORS_HEADERS = ['clientKey', 'token', 'Authorization', 'Accept-Language', 'Content-Type'];
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
-  const distDir = options.distDir ?? path.join(repoRoot, 'dist');
+  const distDir = path.resolve(options.distDir ?? path.join(repoRoot, 'dist'));
   const staticDir = options.staticDir ?? path.join(repoRoot, 'server', 'static');
   const launcherDir = options.launcherDir ?? path.join(repoRoot, 'scripts', 'launcher');
   const staticUrl = (requestOrigin: string) => (options.staticUrl ?? requestOrigin).replace(/\/+$/, '');
@@ -45,6 +46,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   app.decorateRequest('user', null);
 
+  // Before CORS, so preflights carry it too: the launch address holds tokens.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('referrer-policy', 'no-referrer');
+  });
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -64,7 +69,20 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   terraRoutes(app, { db, staticUrl });
   mapRoutes(app, { staticUrl, density: options.mapDensity });
 
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+  // The export is compressed at build time (.br/.gz beside each file); hashed names are cached for good.
+  const exportHeaders = webExportHeaders(distDir);
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: exportHeaders.setHeaders,
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    exportHeaders.apply(reply);
+    return payload;
+  });
   await app.register(fastifyStatic, {
     root: path.join(staticDir, 'project-custom'),
     prefix: '/project-custom/',
@@ -76,8 +94,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
     if (isApiPath(url)) return reply.status(404).send({ code: 404, errMsg: '接口不存在' });
+    // Files of the build that are gone (a chunk of an older build, say) are a 404, not the page.
     const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/project-custom/');
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !['/project-custom/', '/_expo/', '/assets/'].some((prefix) => url.startsWith(prefix));
     if (isPage && fs.existsSync(path.join(distDir, 'index.html'))) {
       // Client-side routes of the web export all load the same page.
       return reply.type('text/html').sendFile('index.html', distDir);
