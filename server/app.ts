@@ -16,15 +16,18 @@ export interface BuildServerOptions {
   dbPath: string;
   /** The client key every request must carry in the `clientKey` header. */
   clientKey: string;
+  /**
+   * Origin put in front of image paths in replies (licences, article images, logos), e.g. the
+   * origin the server listens on. Requests never choose it: their `Host` is not trusted.
+   */
+  staticUrl: string;
   /** Web export served at "/" (default: dist/ at the repo root). */
   distDir?: string;
   /** Folder holding project-custom/... images (default: server/static). */
   staticDir?: string;
   /** Launcher page served at "/launcher/" (default: scripts/launcher). */
   launcherDir?: string;
-  /** Origin put in front of image paths in replies; default: the origin the request came to. */
-  staticUrl?: string;
-  /** Map points of all kinds at a 5 km radius (default 180); the benchmark raises it. */
+  /** Map points of all kinds in one reply, at most (default 180); the benchmark raises it. */
   mapDensity?: number;
   /** Clock used for seeding the point records (tests pin it). */
   now?: Date;
@@ -37,7 +40,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const distDir = path.resolve(options.distDir ?? path.join(repoRoot, 'dist'));
   const staticDir = options.staticDir ?? path.join(repoRoot, 'server', 'static');
   const launcherDir = options.launcherDir ?? path.join(repoRoot, 'scripts', 'launcher');
-  const staticUrl = (requestOrigin: string) => (options.staticUrl ?? requestOrigin).replace(/\/+$/, '');
+  const staticUrl = options.staticUrl.replace(/\/+$/, '');
 
   const db = openDatabase(options.dbPath, options.now);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
