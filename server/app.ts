@@ -66,7 +66,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     // The mock server of the map operations takes anyone, as the real one does.
     if (request.method === 'OPTIONS' || request.url.startsWith('/mock/')) return;
     if (request.url.startsWith('/terra/') || request.url.startsWith('/zeus-api/'))
-      await authenticate(request, reply);
+      await authenticate(request, reply, request.routeOptions.config.access);
   });
 
   terraRoutes(app, { db, staticUrl });

@@ -153,8 +153,8 @@ export function terraRoutes(app: FastifyInstance, { db, staticUrl }: Options): v
     return { code: 0, data, meta: pageMeta(page, size, n) };
   });
 
-  app.get('/terra/v2/loc/articles/show', async (request) => {
-    requireUser(request);
+  // Public reading (the agreements above all): the client key is checked, no token asked for.
+  app.get('/terra/v2/loc/articles/show', { config: { access: 'client' } }, async (request) => {
     const id = intParam(request.query as Record<string, unknown>, 'id', '文章编号', 0, 999999999);
     const article = articleById.get(id) as { id: number; title: string; content: string } | undefined;
     if (!article) throw fail(404, '文章不存在');
