@@ -29,6 +29,8 @@ export interface BuildServerOptions {
   launcherDir?: string;
   /** Map points of all kinds in one reply, at most (default 180); the benchmark raises it. */
   mapDensity?: number;
+  /** Employees seeded for the first enterprise when the database is new (default 250). */
+  seedEmployees?: number;
   /** Clock used for seeding the point records (tests pin it). */
   now?: Date;
   logger?: boolean;
@@ -42,7 +44,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const launcherDir = options.launcherDir ?? path.join(repoRoot, 'scripts', 'launcher');
   const staticUrl = options.staticUrl.replace(/\/+$/, '');
 
-  const db = openDatabase(options.dbPath, options.now);
+  const db = openDatabase(options.dbPath, { now: options.now, employees: options.seedEmployees });
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
   app.addHook('onClose', async () => {
     db.close();

@@ -10,9 +10,11 @@ describe('settings', () => {
   });
 
   test('numbers are read when given, left to the defaults when not', () => {
-    expect(readSettings({})).toEqual(expect.objectContaining({ mapDensity: undefined }));
-    expect(readSettings({ NORVANE_MAP_DENSITY: ' 2400 ' })).toEqual(
-      expect.objectContaining({ mapDensity: 2400 }),
+    expect(readSettings({})).toEqual(
+      expect.objectContaining({ mapDensity: undefined, seedEmployees: undefined }),
+    );
+    expect(readSettings({ NORVANE_MAP_DENSITY: '2400', NORVANE_SEED_EMPLOYEES: ' 10000 ' })).toEqual(
+      expect.objectContaining({ mapDensity: 2400, seedEmployees: 10000 }),
     );
   });
 
@@ -24,6 +26,9 @@ describe('settings', () => {
     ['NORVANE_MAP_DENSITY', 'lots'],
     ['NORVANE_MAP_DENSITY', '0'],
     ['NORVANE_MAP_DENSITY', '3001'],
+    ['NORVANE_SEED_EMPLOYEES', '1e4'],
+    ['NORVANE_SEED_EMPLOYEES', '-5'],
+    ['NORVANE_SEED_EMPLOYEES', '100001'],
     ['PORT', 'eighty'],
   ])('%s=%j stops the start with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(

@@ -17,6 +17,8 @@ export function readDefaults(): SharedDefaults {
 
 /** Map points of all kinds in one reply, at most; the setting cannot go past it. */
 export const MAX_MAP_DENSITY = 3000;
+/** Employees the admin's enterprise can be seeded with (names stay unique well below this). */
+export const MAX_SEED_EMPLOYEES = 100000;
 
 export interface ServerSettings {
   host: string;
@@ -27,6 +29,7 @@ export interface ServerSettings {
   /** Origin in front of every image address; never taken from a request. */
   staticUrl: string;
   mapDensity: number | undefined;
+  seedEmployees: number | undefined;
 }
 
 type Env = Record<string, string | undefined>;
@@ -73,5 +76,6 @@ export function readSettings(env: Env = process.env): ServerSettings {
     // The origin this server was started on, unless the images live elsewhere.
     staticUrl: parseStaticUrl(env.NORVANE_STATIC_URL || `http://127.0.0.1:${port}`),
     mapDensity: wholeNumber(env, 'NORVANE_MAP_DENSITY', 3, MAX_MAP_DENSITY),
+    seedEmployees: wholeNumber(env, 'NORVANE_SEED_EMPLOYEES', 1, MAX_SEED_EMPLOYEES),
   };
 }

@@ -181,3 +181,21 @@ test('quota edits survive a restart on a database file, and the seed is not repe
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('a larger seed fills the first enterprise and leaves the second as it is', async () => {
+  // 5,000 staff from id 1001 run past where the second enterprise's ids begin by default.
+  const big = await startTestServer({ seedEmployees: 5000 });
+  try {
+    const first = (await big.get('/terra/v2/user/query?page=1&size=20')).body;
+    expect(first.meta).toEqual(expect.objectContaining({ total: 5000, lastPage: 250 }));
+    const last = (await big.get('/terra/v2/user/query?page=250&size=20')).body.data as { id: number }[];
+    expect(last).toHaveLength(20);
+    const review = (await big.get('/terra/v2/user/query?page=1&size=20', REVIEW)).body;
+    expect(review.meta.total).toBe(12);
+    for (const { id } of review.data as { id: number }[]) {
+      expect((await big.get(`/terra/v2/user/show?id=${id}`, ADMIN)).status).toBe(404);
+    }
+  } finally {
+    await big.close();
+  }
+});

@@ -9,6 +9,7 @@ async function main(): Promise<void> {
     distDir: settings.distDir,
     staticUrl: settings.staticUrl,
     mapDensity: settings.mapDensity,
+    seedEmployees: settings.seedEmployees,
     logger: process.env.NORVANE_LOG === '1',
   });
   const stop = () => {
