@@ -28,7 +28,8 @@ export default async function globalSetup() {
   const { buildWebExport } = await import('../scripts/webExport.mjs');
   buildWebExport({ outDir: distDir, origin });
 
-  const app = await buildServer({ dbPath: ':memory:', clientKey: clientKey(), distDir });
+  // Image addresses come from the origin the server is started on, never from a request.
+  const app = await buildServer({ dbPath: ':memory:', clientKey: clientKey(), distDir, staticUrl: origin });
   await app.listen({ host: '127.0.0.1', port });
   process.env.E2E_BASE_URL = origin;
 

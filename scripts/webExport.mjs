@@ -1,6 +1,9 @@
 // Builds the web export. The backend addresses are baked in at build time, so a build meant for
 // a reference backend on another port gets that origin for every setting left unset.
 import { execSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { ROOT } from './bootstrap.mjs';
 
@@ -20,6 +23,59 @@ export function settingsForOrigin(origin, env = process.env) {
   return settings;
 }
 
+// Text and fonts shrink; images and woff2 are compressed already. Brotli is told which it is.
+const BROTLI_MODES = {
+  '.html': constants.BROTLI_MODE_TEXT,
+  '.js': constants.BROTLI_MODE_TEXT,
+  '.mjs': constants.BROTLI_MODE_TEXT,
+  '.css': constants.BROTLI_MODE_TEXT,
+  '.json': constants.BROTLI_MODE_TEXT,
+  '.map': constants.BROTLI_MODE_TEXT,
+  '.svg': constants.BROTLI_MODE_TEXT,
+  '.txt': constants.BROTLI_MODE_TEXT,
+  '.xml': constants.BROTLI_MODE_TEXT,
+  '.webmanifest': constants.BROTLI_MODE_TEXT,
+  '.ttf': constants.BROTLI_MODE_FONT,
+  '.otf': constants.BROTLI_MODE_FONT,
+  '.ico': constants.BROTLI_MODE_GENERIC,
+  '.wasm': constants.BROTLI_MODE_GENERIC,
+};
+
+/**
+ * Writes a `.br` and a `.gz` beside every compressible file under `dir`, at the best quality, so
+ * the server sends them as they are instead of compressing per request. Returns the files done.
+ */
+export function precompress(dir) {
+  const done = [];
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const mode = BROTLI_MODES[extname(entry.name).toLowerCase()];
+    if (mode === undefined) continue;
+    const file = join(entry.parentPath ?? entry.path, entry.name);
+    const data = readFileSync(file);
+    const br = brotliCompressSync(data, {
+      params: {
+        [constants.BROTLI_PARAM_MODE]: mode,
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_LGWIN]: constants.BROTLI_MAX_WINDOW_BITS,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    const gz = gzipSync(data, { level: constants.Z_BEST_COMPRESSION, memLevel: 9 });
+    // Same modification time as the original, so every encoding says the same Last-Modified.
+    const { atime, mtime } = statSync(file);
+    for (const [suffix, bytes] of [
+      ['.br', br],
+      ['.gz', gz],
+    ]) {
+      writeFileSync(file + suffix, bytes);
+      utimesSync(file + suffix, atime, mtime);
+    }
+    done.push(file);
+  }
+  return done;
+}
+
 export function buildWebExport({ outDir, origin }) {
   const env = { ...process.env, ...(origin ? settingsForOrigin(origin) : {}), EXPO_OFFLINE: '1', CI: '1' };
   execSync(`npx expo export --platform web --output-dir "${outDir}" --clear`, {
@@ -27,4 +83,5 @@ export function buildWebExport({ outDir, origin }) {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  precompress(outDir);
 }

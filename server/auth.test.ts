@@ -19,6 +19,25 @@ describe('who may call', () => {
     expect(res.body.errMsg).toEqual(expect.stringMatching(/\S/));
   });
 
+  test.each([
+    ['GET', '/terra/v2/tenant/info'],
+    ['GET', '/terra/v2/user/brief/info'],
+    ['GET', '/terra/v2/user/query?page=1&size=20'],
+    ['GET', '/terra/v2/user/query?keyword=王'],
+    ['GET', '/terra/v2/user/show?id=1001'],
+    ['POST', '/terra/v2/user/point/set'],
+    ['GET', '/terra/v2/user/point/record?page=1&size=20&month=2024-05'],
+    ['POST', '/terra/v2/amap/poi/list'],
+    ['GET', '/zeus-api/v2/siteSelectionMap/search?lng=120.1551&lat=30.2741&radius=1000'],
+  ])('%s %s still asks for a token', async (method, url) => {
+    const res = await server.request(method, encodeURI(url), {
+      headers: { ...appHeaders(null), 'Content-Type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify({ userId: 1001, points: '1', keyword: '西湖' }) : undefined,
+    });
+    expect(res.status).toBe(401);
+    expect(res.body.errMsg).toBe('登录已失效，请重新登录');
+  });
+
   test('the map operation under /zeus-api needs a user too; the mock copy does not', async () => {
     const url = '/v2/siteSelectionMap/search?lng=120.1551&lat=30.2741&radius=1000';
     expect((await server.request('GET', `/zeus-api${url}`)).status).toBe(403);
@@ -37,6 +56,32 @@ describe('who may call', () => {
   test('the review token sees an enterprise under review', async () => {
     expect((await server.get('/terra/v2/tenant/info', ADMIN)).body.data.status).toBe(1);
     expect((await server.get('/terra/v2/tenant/info', REVIEW)).body.data.status).toBe(0);
+  });
+});
+
+describe('articles are public reading', () => {
+  const article = (id: number, headers: Record<string, string>) =>
+    server.request('GET', `/terra/v2/loc/articles/show?id=${id}`, { headers });
+
+  test.each([
+    ['no Authorization at all', { clientKey: CLIENT_KEY }],
+    ['an empty token', appHeaders(null)],
+    ['a token that has gone stale', appHeaders('expired-token')],
+  ])('with %s, every agreement opens', async (_case, headers) => {
+    for (const [id, title] of [
+      [204, '服务条款'],
+      [205, '隐私政策'],
+      [206, '关于我们'],
+    ] as const) {
+      const res = await article(id, headers);
+      expect(res.status).toBe(200);
+      expect(res.body.data).toEqual(expect.objectContaining({ id, title }));
+    }
+  });
+
+  test('the client key is still checked', async () => {
+    expect((await article(206, {})).status).toBe(403);
+    expect((await article(206, appHeaders(ADMIN, '1234567'))).status).toBe(403);
   });
 });
 

@@ -16,23 +16,37 @@ export interface CurrentUser {
   permissions: Permission[];
 }
 
+/**
+ * Who may call a route under /terra or /zeus-api: `user` (client key and a known token, the
+ * default) or `client` (the client key alone: public reading such as the agreements).
+ */
+export type Access = 'user' | 'client';
+
 declare module 'fastify' {
   interface FastifyRequest {
     user: CurrentUser | null;
+  }
+  interface FastifyContextConfig {
+    access?: Access;
   }
 }
 
 export const POINT_SET_PERMISSION = 'user:pointSet';
 
-/** Checks the client key, then the bearer token, and puts the user on the request. */
+/** Checks the client key, then (unless the route is public reading) the bearer token. */
 export function makeAuthenticate(db: Db, clientKey: string) {
   const findUser = db.prepare(
     'SELECT token, tenant_id AS tenantId, name, mobile, permissions FROM users WHERE token = ?',
   );
-  return async function authenticate(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  return async function authenticate(
+    request: FastifyRequest,
+    _reply: FastifyReply,
+    access: Access = 'user',
+  ): Promise<void> {
     if (request.headers.clientkey !== clientKey) {
       throw fail(403, '客户端标识无效');
     }
+    if (access === 'client') return;
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/.exec(header);
     const row = match

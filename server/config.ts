@@ -15,22 +15,57 @@ export function readDefaults(): SharedDefaults {
   return JSON.parse(fs.readFileSync(file, 'utf8')) as SharedDefaults;
 }
 
+/** Map points of all kinds in one reply, at most; the setting cannot go past it. */
+export const MAX_MAP_DENSITY = 3000;
+/** Employees the admin's enterprise can be seeded with (names stay unique well below this). */
+export const MAX_SEED_EMPLOYEES = 100000;
+
 export interface ServerSettings {
   host: string;
   port: number;
   clientKey: string;
   dbPath: string;
   distDir: string;
+  /** Origin in front of every image address; never taken from a request. */
   staticUrl: string;
   mapDensity: number | undefined;
+  seedEmployees: number | undefined;
+}
+
+type Env = Record<string, string | undefined>;
+
+/** A setting that is wrong stops the start with this message instead of being guessed at. */
+export class SettingError extends Error {}
+
+/** `http(s)://host[:port][/path]` without a trailing slash, query or fragment. */
+export function parseStaticUrl(text: string, name = 'NORVANE_STATIC_URL'): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingError(`${name} must be an http(s) address such as http://127.0.0.1:8080, got "${text}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username) {
+    throw new SettingError(`${name} must be a plain http(s) address without query or login, got "${text}"`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+function wholeNumber(env: Env, name: string, min: number, max: number): number | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new SettingError(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
 }
 
 /** Settings of the demo server: environment first, the shared defaults otherwise. */
-export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+export function readSettings(env: Env = process.env): ServerSettings {
   const defaults = readDefaults();
-  const port = Number(env.PORT || defaults.port);
+  const port = wholeNumber(env, 'PORT', 1, 65535) ?? defaults.port;
   const host = env.HOST || '127.0.0.1';
-  const density = Number(env.NORVANE_MAP_DENSITY);
   return {
     host,
     port,
@@ -38,7 +73,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dbPath: env.NORVANE_DB || path.join(repoRoot, 'data', 'norvane.db'),
     // The web export served at "/"; benchmarks point it at their own build.
     distDir: env.NORVANE_DIST || path.join(repoRoot, 'dist'),
-    staticUrl: (env.NORVANE_STATIC_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
-    mapDensity: Number.isFinite(density) && density > 0 ? density : undefined,
+    // The origin this server was started on, unless the images live elsewhere.
+    staticUrl: parseStaticUrl(env.NORVANE_STATIC_URL || `http://127.0.0.1:${port}`),
+    mapDensity: wholeNumber(env, 'NORVANE_MAP_DENSITY', 3, MAX_MAP_DENSITY),
+    seedEmployees: wholeNumber(env, 'NORVANE_SEED_EMPLOYEES', 1, MAX_SEED_EMPLOYEES),
   };
 }

@@ -1,5 +1,5 @@
 import { buildServer } from './app';
-import { ADMIN, CLIENT_KEY, NOW, listen, type TestServer } from './testing';
+import { ADMIN, CLIENT_KEY, NOW, appHeaders, listen, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -142,5 +142,62 @@ describe('error replies', () => {
     const res = await server.get('/terra/v2/nothing/here');
     expect(res.status).toBe(404);
     expect(res.body.errMsg).toBe('接口不存在');
+  });
+});
+
+describe('nothing in a reply comes from the request', () => {
+  const HOSTILE = 'evil.example"><img src=x onerror=alert(1)>';
+  const forged = {
+    ...appHeaders(ADMIN),
+    Host: HOSTILE,
+    'X-Forwarded-Host': HOSTILE,
+    'X-Forwarded-Proto': 'javascript',
+  };
+
+  test.each([
+    '/terra/v2/tenant/info',
+    '/terra/v2/loc/articles/show?id=206',
+    '/terra/v2/loc/articles/show?id=204',
+    '/zeus-api/v2/siteSelectionMap/search?lng=120.1551&lat=30.2741&radius=5000',
+    '/mock/497/v2/siteSelectionMap/search?lng=120.1551&lat=30.2741&radius=5000',
+    '/terra/v2/user/query?page=1&size=20',
+    '/terra/v2/loc/articles/show?id=999',
+  ])('a forged Host leaves %s as it is', async (url) => {
+    const honest = await server.raw('GET', url, appHeaders(ADMIN));
+    const hostile = await server.raw('GET', url, forged);
+    expect(hostile.status).toBe(honest.status);
+    const text = hostile.bytes.toString();
+    expect(text).not.toContain('evil.example');
+    expect(text).not.toContain('javascript');
+    expect(text).toBe(honest.bytes.toString());
+  });
+
+  test('image addresses all start with the configured origin', async () => {
+    const tenant = await server.raw('GET', '/terra/v2/tenant/info', forged);
+    const article = await server.raw('GET', '/terra/v2/loc/articles/show?id=206', forged);
+    const map = await server.raw(
+      'GET',
+      '/mock/497/v2/siteSelectionMap/search?lng=120.1551&lat=30.2741&radius=5000',
+      forged,
+    );
+    const addresses = [tenant, article, map].flatMap(
+      (r) => r.bytes.toString().match(/https?:[^"\\]+/g) ?? [],
+    );
+    expect(addresses.length).toBeGreaterThan(5);
+    for (const address of addresses) expect(address).toMatch(/^http:\/\/static\.test\/project-custom\//);
+  });
+
+  test('the origin written into article HTML is escaped', async () => {
+    const odd = await startTestServer({ staticUrl: 'http://static.test/a?b=1&c="2"<x>\'y' });
+    try {
+      const content: string = (await odd.get('/terra/v2/loc/articles/show?id=206')).body.data.content;
+      expect(content).toContain(
+        'src="http://static.test/a?b=1&amp;c=&quot;2&quot;&lt;x&gt;&#39;y/project-custom/',
+      );
+      expect(content).not.toContain('"2"');
+      expect(content).not.toContain('<x>');
+    } finally {
+      await odd.close();
+    }
   });
 });

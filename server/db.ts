@@ -61,14 +61,21 @@ CREATE TABLE IF NOT EXISTS places (
 );
 `;
 
+export interface SeedOptions {
+  /** Clock the point-record months are seeded from. */
+  now?: Date;
+  /** Employees of the first enterprise (default 250). */
+  employees?: number;
+}
+
 /** Opens (creating the folder and file when needed) and seeds the database on first use. */
-export function openDatabase(dbPath: string, now: Date = new Date()): Db {
+export function openDatabase(dbPath: string, seed: SeedOptions = {}): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM tenants').get() as { n: number };
-  if (n === 0) seedDatabase(db, now);
+  if (n === 0) seedDatabase(db, seed.now ?? new Date(), seed.employees);
   return db;
 }

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer } from './app';
-import { ADMIN, CLIENT_KEY, NOW, REVIEW, VIEWER, listen, startTestServer, type TestServer } from './testing';
+import { ADMIN, CLIENT_KEY, REVIEW, VIEWER, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -169,16 +168,34 @@ test('quota edits survive a restart on a database file, and the seed is not repe
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvane-db-'));
   const dbPath = path.join(dir, 'nested', 'norvane.db');
   try {
-    const first = await listen(await buildServer({ dbPath, clientKey: CLIENT_KEY, now: NOW }));
+    const first = await startTestServer({ dbPath });
     const { id } = (await first.get('/terra/v2/user/query?page=5&size=20')).body.data[3];
     expect((await first.post('/terra/v2/user/point/set', { userId: id, points: '31415' })).status).toBe(200);
     await first.close();
 
-    const second = await listen(await buildServer({ dbPath, clientKey: CLIENT_KEY, now: NOW }));
+    const second = await startTestServer({ dbPath });
     expect((await second.get(`/terra/v2/user/show?id=${id}`)).body.data.points).toBe(31415);
     expect((await second.get('/terra/v2/user/query?page=1&size=20')).body.meta.lastPage).toBe(13);
     await second.close();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a larger seed fills the first enterprise and leaves the second as it is', async () => {
+  // 5,000 staff from id 1001 run past where the second enterprise's ids begin by default.
+  const big = await startTestServer({ seedEmployees: 5000 });
+  try {
+    const first = (await big.get('/terra/v2/user/query?page=1&size=20')).body;
+    expect(first.meta).toEqual(expect.objectContaining({ total: 5000, lastPage: 250 }));
+    const last = (await big.get('/terra/v2/user/query?page=250&size=20')).body.data as { id: number }[];
+    expect(last).toHaveLength(20);
+    const review = (await big.get('/terra/v2/user/query?page=1&size=20', REVIEW)).body;
+    expect(review.meta.total).toBe(12);
+    for (const { id } of review.data as { id: number }[]) {
+      expect((await big.get(`/terra/v2/user/show?id=${id}`, ADMIN)).status).toBe(404);
+    }
+  } finally {
+    await big.close();
   }
 });

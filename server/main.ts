@@ -1,5 +1,5 @@
 import { buildServer } from './app';
-import { readSettings } from './config';
+import { readSettings, SettingError } from './config';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -7,8 +7,9 @@ async function main(): Promise<void> {
     dbPath: settings.dbPath,
     clientKey: settings.clientKey,
     distDir: settings.distDir,
-    staticUrl: process.env.NORVANE_STATIC_URL ? settings.staticUrl : undefined,
+    staticUrl: settings.staticUrl,
     mapDensity: settings.mapDensity,
+    seedEmployees: settings.seedEmployees,
     logger: process.env.NORVANE_LOG === '1',
   });
   const stop = () => {
@@ -18,11 +19,14 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
   await app.listen({ host: settings.host, port: settings.port });
   const shownHost = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host;
-  console.log(`Norvane 演示服务已启动，数据库：${settings.dbPath}`);
-  console.log(`启动器：http://${shownHost}:${settings.port}/launcher/`);
+  console.log(
+    `Norvane reference backend on http://${shownHost}:${settings.port} (database: ${settings.dbPath})`,
+  );
+  console.log(`Launcher: http://${shownHost}:${settings.port}/launcher/ (Ctrl+C stops the server)`);
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  if (error instanceof SettingError) console.error(error.message);
+  else console.error(error);
   process.exit(1);
 });

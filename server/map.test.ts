@@ -1,3 +1,5 @@
+import { MAX_MAP_DENSITY } from './config';
+import { searchMapPoints } from './mapPoints';
 import { startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -79,12 +81,20 @@ describe('map points', () => {
     expect(points.some((p) => typeof p.lng === 'number')).toBe(true);
   });
 
-  test('a larger circle holds more points; density asks for a crowded map', async () => {
+  test('a larger circle holds more points', async () => {
     const count = async (query: string) => allPoints((await search(query)).body.data).length;
     expect(await count('lng=120.1551&lat=30.2741&radius=2000')).toBeGreaterThan(
       await count('lng=120.1551&lat=30.2741&radius=500'),
     );
-    expect(await count('lng=120.1551&lat=30.2741&radius=5000&density=2000')).toBeGreaterThan(1800);
+  });
+
+  test('a moved map shows the same stores again where the circles overlap', async () => {
+    const a = allPoints((await search('lng=120.1551&lat=30.2741&radius=1000')).body.data);
+    const b = allPoints((await search('lng=120.1601&lat=30.2771&radius=1000')).body.data);
+    const inB = a.filter((p) => metres(120.1601, 30.2771, Number(p.lng), Number(p.lat)) <= 1000);
+    expect(inB.length).toBeGreaterThan(3);
+    const idsOfB = new Set(b.map((p) => String(p.id)));
+    expect(inB.filter((p) => !idsOfB.has(String(p.id)))).toEqual([]);
   });
 
   test.each([
@@ -97,5 +107,50 @@ describe('map points', () => {
     const res = await search(query);
     expect(res.status).toBe(422);
     expect(res.body.errMsg).toMatch(/\S/);
+  });
+});
+
+describe('the server alone says what a map reply may cost', () => {
+  const DENSITY = 300;
+  let crowded: TestServer;
+  beforeAll(async () => {
+    crowded = await startTestServer({ mapDensity: DENSITY });
+  });
+  afterAll(() => crowded.close());
+
+  const kinds = (data: P) => [data.chancePointList, data.tovMapShopList, data.industryShopList] as P[][];
+
+  test.each(['/zeus-api', '/mock/497'])('%s: `density` in the query changes nothing', async (prefix) => {
+    const url = `${prefix}/v2/siteSelectionMap/search?lng=120.1551&lat=30.2741&radius=5000`;
+    const plain = await crowded.get(url);
+    expect(plain.status).toBe(200);
+    for (const density of ['6000', '1', '99999999', 'lots']) {
+      const asked = await crowded.get(`${url}&density=${density}`);
+      expect(asked.status).toBe(200);
+      expect(asked.body).toEqual(plain.body);
+    }
+  });
+
+  test.each([
+    ['120.1551', '30.2741', 500],
+    ['120.1551', '30.2741', 5000],
+    ['120.1551', '30.2741', 10000],
+    ['-73.985', '40.758', 10000],
+    ['25.0', '84.99', 10000],
+    ['179.999', '-84.99', 10000],
+  ])('around %s,%s within %i m a reply stays within the set density', async (lng, lat, radius) => {
+    const { status, body } = await crowded.get(
+      `/mock/497/v2/siteSelectionMap/search?lng=${lng}&lat=${lat}&radius=${radius}&density=6000`,
+    );
+    expect(status).toBe(200);
+    for (const list of kinds(body.data)) expect(list.length).toBeLessThanOrEqual(DENSITY / 3);
+    // A wide circle is thinned to about the density, not emptied.
+    if (radius >= 5000) expect(allPoints(body.data).length).toBeGreaterThan(DENSITY * 0.8);
+  });
+
+  test('a server set beyond the cap still answers with at most the cap', () => {
+    const data = searchMapPoints({ lng: 120.1551, lat: 30.2741, radius: 10000 }, 1_000_000);
+    expect(allPoints(data).length).toBeLessThanOrEqual(MAX_MAP_DENSITY);
+    expect(allPoints(data).length).toBeGreaterThan(MAX_MAP_DENSITY * 0.8);
   });
 });

@@ -1,4 +1,5 @@
 import { hashText, intBetween, pick, rngFor, type Rng } from './prng';
+import { MAX_MAP_DENSITY } from './config';
 import { BRANDS, ROADS, SURNAMES, GIVEN_CHARS } from './seed/words';
 
 // Points live on a fixed world grid: each cell of 0.01° holds the same points whatever the query,
@@ -6,17 +7,14 @@ import { BRANDS, ROADS, SURNAMES, GIVEN_CHARS } from './seed/words';
 const CELL = 0.01;
 const EARTH_RADIUS = 6371000;
 const FULL_RADIUS = 5000;
-/** Points of all three kinds at a 5 km radius, unless the caller asks for more. */
+/** Points of all three kinds at a 5 km radius, unless the server is set up for more. */
 export const DEFAULT_DENSITY = 180;
-export const MAX_DENSITY = 6000;
 export const MAX_RADIUS = 10000;
 
 export interface MapQuery {
   lng: number;
   lat: number;
   radius: number;
-  /** Points of all kinds at a 5 km radius; larger radii stay at that count. */
-  density?: number;
 }
 
 type Kind = 'chance' | 'tov' | 'industry';
@@ -49,10 +47,20 @@ function day(rng: Rng, fromYear: number, toYear: number): string {
   return `${intBetween(rng, fromYear, toYear)}-${pad(intBetween(rng, 1, 12))}-${pad(intBetween(rng, 1, 28))}`;
 }
 
-function makePoint(kind: Kind, rng: Rng, lng: number, lat: number, cellKey: string, index: number): Point {
+function makePoint(
+  kind: Kind,
+  rng: Rng,
+  position: { lng: number; lat: number; rank: number },
+  cellKey: string,
+  index: number,
+): Point {
   const road = pick(rng, ROADS);
   const address = `浙江省杭州市${road}${intBetween(rng, 1, 999)}号`;
-  const base = { rank: rng(), lng: coordinate(rng, lng), lat: coordinate(rng, lat) };
+  const base = {
+    rank: position.rank,
+    lng: coordinate(rng, position.lng),
+    lat: coordinate(rng, position.lat),
+  };
   const authNo =
     rng() < 0.3
       ? ''
@@ -101,16 +109,32 @@ function makePoint(kind: Kind, rng: Rng, lng: number, lat: number, cellKey: stri
   };
 }
 
-function cellPoints(kind: Kind, i: number, j: number, perKm2: number): Point[] {
+/**
+ * The points of one cell whose rank is at most `maxRank` and that `inside` accepts. Ranks come in
+ * ascending order (order statistics of the cell's uniforms), so the cell stops at the first rank
+ * past the cut and never builds a point a wide circle would thin away.
+ */
+function cellPoints(
+  kind: Kind,
+  i: number,
+  j: number,
+  perKm2: number,
+  maxRank: number,
+  inside: (lng: number, lat: number) => boolean,
+): Point[] {
   const cellKey = `${i}_${j}`;
   const rng = rngFor(`${kind}|${cellKey}`);
   const expected = perKm2 * cellAreaKm2((j + 0.5) * CELL);
   const count = Math.floor(expected) + (rng() < expected - Math.floor(expected) ? 1 : 0);
   const points: Point[] = [];
+  let rank = 0;
   for (let k = 0; k < count; k += 1) {
-    const lng = (i + rng()) * CELL;
-    const lat = (j + rng()) * CELL;
-    points.push(makePoint(kind, rngFor(`${kind}|${cellKey}|${k}`), lng, lat, cellKey, k));
+    rank = 1 - (1 - rank) * rng() ** (1 / (count - k));
+    if (rank > maxRank) break;
+    const pointRng = rngFor(`${kind}|${cellKey}|${k}`);
+    const lng = (i + pointRng()) * CELL;
+    const lat = (j + pointRng()) * CELL;
+    if (inside(lng, lat)) points.push(makePoint(kind, pointRng, { lng, lat, rank }, cellKey, k));
   }
   return points;
 }
@@ -119,18 +143,21 @@ function pointsOfKind(kind: Kind, query: MapQuery, perKind: number): Record<stri
   const { lng, lat, radius } = query;
   // Enough points per km² that a 1 km circle still looks lived in; thinned below for larger circles.
   const perKm2 = Math.max(4, perKind / (Math.PI * (FULL_RADIUS / 1000) ** 2));
+  // Only the lowest ranks are drawn, as many as the circle should show: the work stays near
+  // `perKind` points whatever the radius.
+  const maxRank = Math.min(1, perKind / (perKm2 * Math.PI * (radius / 1000) ** 2));
+  const inside = (pointLng: number, pointLat: number) =>
+    distanceMetres(lng, lat, pointLng, pointLat) <= radius;
   const dLat = (radius / EARTH_RADIUS) * (180 / Math.PI);
   const dLng = dLat / Math.max(0.01, Math.cos((lat * Math.PI) / 180));
   const found: Point[] = [];
   for (let i = Math.floor((lng - dLng) / CELL); i <= Math.floor((lng + dLng) / CELL); i += 1) {
     for (let j = Math.floor((lat - dLat) / CELL); j <= Math.floor((lat + dLat) / CELL); j += 1) {
-      for (const point of cellPoints(kind, i, j, perKm2)) {
-        if (distanceMetres(lng, lat, Number(point.lng), Number(point.lat)) <= radius) found.push(point);
-      }
+      found.push(...cellPoints(kind, i, j, perKm2, maxRank, inside));
     }
   }
-  // Keep the same even spread when there are more than the cap: the points with the lowest rank stay.
-  const kept = found.length > perKind ? [...found].sort((a, b) => a.rank - b.rank).slice(0, perKind) : found;
+  // Chance can leave a few more than the cap: the points with the lowest rank stay.
+  const kept = found.length > perKind ? found.sort((a, b) => a.rank - b.rank).slice(0, perKind) : found;
   return kept.map(({ rank: _rank, ...rest }) => rest);
 }
 
@@ -143,13 +170,16 @@ export function withStaticOrigin(
   );
 }
 
-export function searchMapPoints(query: MapQuery): {
+/** `density`: points of all kinds in one reply at most (a server setting, never a request's). */
+export function searchMapPoints(
+  query: MapQuery,
+  density: number = DEFAULT_DENSITY,
+): {
   chancePointList: Record<string, unknown>[];
   tovMapShopList: Record<string, unknown>[];
   industryShopList: Record<string, unknown>[];
 } {
-  const density = Math.min(MAX_DENSITY, query.density ?? DEFAULT_DENSITY);
-  const perKind = Math.max(1, Math.round(density / 3));
+  const perKind = Math.max(1, Math.floor(Math.min(density, MAX_MAP_DENSITY) / 3));
   return {
     chancePointList: pointsOfKind('chance', query, perKind),
     tovMapShopList: pointsOfKind('tov', query, perKind),

@@ -1,3 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildServerOptions } from './app';
@@ -15,6 +21,13 @@ export interface Reply {
   body: any;
 }
 
+/** A reply as it came over the wire: bytes not decoded, headers as sent. */
+export interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  bytes: Buffer;
+}
+
 /** A server on a free local port, spoken to over real HTTP as the browser would. */
 export interface TestServer {
   app: FastifyInstance;
@@ -23,6 +36,8 @@ export interface TestServer {
     url: string,
     init?: { headers?: Record<string, string>; body?: string },
   ): Promise<Reply>;
+  /** Plain node:http, so any header (even `Host`) goes as given and the body stays encoded. */
+  raw(method: string, url: string, headers?: Record<string, string>): Promise<RawReply>;
   get(url: string, token?: string | null): Promise<Reply>;
   post(url: string, payload: unknown, token?: string | null): Promise<Reply>;
   close(): Promise<void>;
@@ -62,9 +77,23 @@ export async function listen(app: FastifyInstance): Promise<TestServer> {
     }
     return { status: res.status, headers: res.headers, body };
   };
+  const raw: TestServer['raw'] = (method, url, headers = {}) =>
+    new Promise((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port, method, path: url, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end();
+    });
   return {
     app,
     request,
+    raw,
     get: (url, token = ADMIN) => request('GET', url, { headers: appHeaders(token) }),
     post: (url, payload, token = ADMIN) =>
       request('POST', url, {
@@ -73,4 +102,27 @@ export async function listen(app: FastifyInstance): Promise<TestServer> {
       }),
     close: () => app.close(),
   };
+}
+
+/** Runs the build's pre-compression step (an ES module script) over `dir`, as the export does. */
+export function precompressExport(dir: string): string[] {
+  const script = pathToFileURL(path.join(__dirname, '..', 'scripts', 'webExport.mjs')).href;
+  const code =
+    'const { precompress } = await import(process.argv[1]);' +
+    'console.log(JSON.stringify(precompress(process.argv[2])));';
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', code, script, dir], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as string[];
+}
+
+/** Writes `files` (path → content) under a fresh temporary folder and returns it. */
+export function writeTree(files: Record<string, string | Buffer>): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'norvane-export-'));
+  for (const [name, content] of Object.entries(files)) {
+    const file = path.join(root, name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, content);
+  }
+  return root;
 }

@@ -8,7 +8,20 @@ export const MAX_POINTS = 500000;
 
 interface Options {
   db: Db;
-  staticUrl: (origin: string) => string;
+  /** Origin in front of image paths: fixed when the server starts, never taken from a request. */
+  staticUrl: string;
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
 const EMPLOYEE_COLUMNS = `id, name, mobile, status_name AS statusName, department_name AS departmentName,
@@ -57,13 +70,11 @@ export function terraRoutes(app: FastifyInstance, { db, staticUrl }: Options): v
     `SELECT id, name, address, lng_json AS lngJson, lat_json AS latJson FROM places
      WHERE name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\' ORDER BY id LIMIT 30`,
   );
-  const origin = (host: string | undefined, protocol: string) =>
-    staticUrl(`${protocol}://${host ?? '127.0.0.1'}`);
+  const articleStaticUrl = escapeHtml(staticUrl);
 
   app.get('/terra/v2/tenant/info', async (request) => {
     const user = requireUser(request);
     const row = tenantById.get(user.tenantId) as Record<string, string | number>;
-    const base = origin(request.host, request.protocol);
     return {
       code: 0,
       data: {
@@ -75,7 +86,7 @@ export function terraRoutes(app: FastifyInstance, { db, staticUrl }: Options): v
         address: row.address,
         connector: row.connector,
         connectorMobile: row.connector_mobile,
-        licenses: (JSON.parse(String(row.licenses)) as string[]).map((p) => base + p),
+        licenses: (JSON.parse(String(row.licenses)) as string[]).map((p) => staticUrl + p),
       },
     };
   });
@@ -142,12 +153,12 @@ export function terraRoutes(app: FastifyInstance, { db, staticUrl }: Options): v
     return { code: 0, data, meta: pageMeta(page, size, n) };
   });
 
-  app.get('/terra/v2/loc/articles/show', async (request) => {
-    requireUser(request);
+  // Public reading (the agreements above all): the client key is checked, no token asked for.
+  app.get('/terra/v2/loc/articles/show', { config: { access: 'client' } }, async (request) => {
     const id = intParam(request.query as Record<string, unknown>, 'id', '文章编号', 0, 999999999);
     const article = articleById.get(id) as { id: number; title: string; content: string } | undefined;
     if (!article) throw fail(404, '文章不存在');
-    const content = article.content.replaceAll('{{STATIC}}', origin(request.host, request.protocol));
+    const content = article.content.replaceAll('{{STATIC}}', articleStaticUrl);
     return { code: 0, data: { ...article, content } };
   });
 

@@ -167,7 +167,12 @@ function seedPointRecords(
   });
 }
 
-export function seedDatabase(db: Database.Database, now: Date): void {
+/** Seeds everything in one transaction (10,000 employees take well under a second that way). */
+export function seedDatabase(
+  db: Database.Database,
+  now: Date,
+  mainEmployees: number = MAIN_EMPLOYEE_COUNT,
+): void {
   db.transaction(() => {
     const insertTenant = db.prepare(
       `INSERT INTO tenants (id, enterprise, brand_name, industry_name, address, connector, connector_mobile, licenses, status)
@@ -201,8 +206,9 @@ export function seedDatabase(db: Database.Database, now: Date): void {
     for (const user of SEED_USERS) {
       insertUser.run(user.token, user.tenantId, user.name, user.mobile, JSON.stringify(user.permissions));
     }
-    const mainStaff = seedEmployees(db, MAIN_TENANT_ID, MAIN_EMPLOYEE_COUNT, 1001);
-    const reviewStaff = seedEmployees(db, REVIEW_TENANT_ID, 12, 5001);
+    const mainStaff = seedEmployees(db, MAIN_TENANT_ID, mainEmployees, 1001);
+    // The second enterprise's staff start at 5001, or after a larger first enterprise.
+    const reviewStaff = seedEmployees(db, REVIEW_TENANT_ID, 12, Math.max(5001, 1001 + mainEmployees));
     seedPointRecords(db, MAIN_TENANT_ID, mainStaff, now, 1);
     seedPointRecords(db, REVIEW_TENANT_ID, reviewStaff, now, 0.2);
     const insertArticle = db.prepare('INSERT INTO articles (id, title, content) VALUES (?, ?, ?)');

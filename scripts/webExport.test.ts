@@ -1,0 +1,63 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompressExport, writeTree } from '../server/testing';
+
+const HASH = '4d7d8aa8b1dad47c9477d1313e8d51ad';
+const js = `(function(){${'var a=function(b){return b+1};'.repeat(400)}})();`;
+
+// What an export holds: text and fonts get siblings, images and woff2 (compressed already) do not.
+const FILES: Record<string, string | Buffer> = {
+  'index.html': `<!DOCTYPE html><html><head><title>Norvane</title></head><body>${'<div></div>'.repeat(50)}</body></html>`,
+  'metadata.json': '{"version":0,"bundler":"metro"}',
+  [`_expo/static/js/web/index-${HASH}.js`]: js,
+  [`_expo/static/js/web/index-${HASH}.js.map`]: JSON.stringify({ mappings: 'AAAA;'.repeat(300) }),
+  [`_expo/static/css/leaflet-${HASH}.css`]: '.leaflet-pane{z-index:400}'.repeat(40),
+  [`assets/assets/font/iconfont.${HASH}.ttf`]: Buffer.alloc(4000, 7),
+  'assets/icon.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<path d="M0 0h1"/>'.repeat(30)}</svg>`,
+  [`assets/assets/images/logo.${HASH}@2x.png`]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+  'assets/font.woff2': Buffer.from('wOF2 already compressed'),
+};
+const COMPRESSIBLE = Object.keys(FILES).filter((f) => !/\.(png|woff2)$/.test(f));
+
+let dir: string;
+beforeAll(() => {
+  dir = writeTree(FILES);
+});
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const listTree = () =>
+  (fs.readdirSync(dir, { recursive: true }) as string[])
+    .filter((f) => fs.statSync(path.join(dir, f)).isFile())
+    .sort();
+
+test('every compressible file gets a .br and a .gz that decode to it; images stay alone', () => {
+  const done = precompressExport(dir).map((f) => path.relative(dir, f));
+  expect(done.sort()).toEqual([...COMPRESSIBLE].sort());
+  for (const name of COMPRESSIBLE) {
+    const file = path.join(dir, name);
+    const original = fs.readFileSync(file);
+    expect(brotliDecompressSync(fs.readFileSync(`${file}.br`))).toEqual(original);
+    expect(gunzipSync(fs.readFileSync(`${file}.gz`))).toEqual(original);
+    // Every encoding announces the same Last-Modified.
+    expect(fs.statSync(`${file}.br`).mtime.getTime()).toBe(fs.statSync(file).mtime.getTime());
+    expect(fs.statSync(`${file}.gz`).mtime.getTime()).toBe(fs.statSync(file).mtime.getTime());
+  }
+  for (const name of Object.keys(FILES).filter((f) => !COMPRESSIBLE.includes(f))) {
+    expect(fs.existsSync(path.join(dir, `${name}.br`))).toBe(false);
+    expect(fs.existsSync(path.join(dir, `${name}.gz`))).toBe(false);
+  }
+  // Best quality: brotli beats gzip -9 on the bundle, and both are far below the original.
+  const bundle = path.join(dir, `_expo/static/js/web/index-${HASH}.js`);
+  const size = (f: string) => fs.statSync(f).size;
+  expect(size(`${bundle}.br`)).toBeLessThan(size(`${bundle}.gz`));
+  expect(size(`${bundle}.gz`)).toBeLessThan(size(bundle) / 10);
+});
+
+test('running it again compresses the originals only, never the siblings', () => {
+  const before = listTree();
+  precompressExport(dir);
+  expect(listTree()).toEqual(before);
+  expect(before.some((f) => /\.(br|gz)\.(br|gz)$/.test(f))).toBe(false);
+});
