@@ -37,12 +37,16 @@ const records = (month: string, count = 2, lastPage = 1): Reply => ({
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const ref = createNavigationContainerRef<RootStackParamList>();
 
-async function openRecords(calendar: Calendar) {
+async function openRecords(calendar: Calendar, { holdOnLeave = false } = {}) {
   await render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator>
         <Stack.Screen name="About" component={View} />
-        <Stack.Screen name="RechargeRecord">
+        <Stack.Screen
+          name="RechargeRecord"
+          // Keeps the screen drawn when it is left, so what it did on the way out stays visible.
+          listeners={holdOnLeave ? { beforeRemove: (event) => event.preventDefault() } : undefined}
+        >
           {(props) => <RechargeRecord {...props} calendar={calendar} />}
         </Stack.Screen>
       </Stack.Navigator>
@@ -210,11 +214,14 @@ describe('month selector', () => {
   });
 
   test('leaving the screen while the selector is open closes it', async () => {
-    await openRecords(buildCalendar(new Date(2024, 9, 15)));
+    await openRecords(buildCalendar(new Date(2024, 9, 15)), { holdOnLeave: true });
     await openSelector();
+    expect(screen.getByText('选择时间')).toBeOnTheScreen();
 
     await act(() => ref.goBack());
 
+    // The screen is still drawn (held above), so only its own notice can have closed the selector.
+    expect(ref.getCurrentRoute()?.name).toBe('RechargeRecord');
     await waitFor(() => expect(screen.queryByText('选择时间')).toBeNull());
   });
 });
