@@ -18,6 +18,8 @@ const MAP = { isMock: false, mockid: 497, needHint: true };
 
 interface Case {
   call: () => Promise<unknown>;
+  /** What the operation gives for the reply `{ data: { ok: 1 } }`: its record, checked. */
+  checked: unknown;
   wrapper: '_get' | '_post';
   path: string;
   params: Record<string, unknown> | undefined;
@@ -32,6 +34,7 @@ const cases: [string, Case][] = [
     'getTenantInfo',
     {
       call: () => api.getTenantInfo(),
+      checked: { data: { licenses: [] } },
       wrapper: '_get',
       path: '/v2/tenant/info',
       params: undefined,
@@ -43,6 +46,7 @@ const cases: [string, Case][] = [
     'getBriefInfo',
     {
       call: () => api.getBriefInfo(),
+      checked: { data: { permissions: [] } },
       wrapper: '_get',
       path: '/v2/user/brief/info',
       params: undefined,
@@ -54,6 +58,7 @@ const cases: [string, Case][] = [
     'getEmployeeList, a page',
     {
       call: () => api.getEmployeeList({ page: 1, size: 20 }),
+      checked: {},
       wrapper: '_get',
       path: '/v2/user/query',
       params: { page: 1, size: 20 },
@@ -65,6 +70,7 @@ const cases: [string, Case][] = [
     'getEmployeeList, a search',
     {
       call: () => api.getEmployeeList({ keyword: '张 &=' }),
+      checked: {},
       wrapper: '_get',
       path: '/v2/user/query',
       params: { keyword: '张 &=' },
@@ -76,6 +82,7 @@ const cases: [string, Case][] = [
     'getEmployeeDetail, id 0',
     {
       call: () => api.getEmployeeDetail(0),
+      checked: { data: {} },
       wrapper: '_get',
       path: '/v2/user/show',
       params: { id: 0 },
@@ -87,6 +94,7 @@ const cases: [string, Case][] = [
     'setEmployeePoints',
     {
       call: () => api.setEmployeePoints({ userId: 7, points: '300' }),
+      checked: { data: undefined },
       wrapper: '_post',
       path: '/v2/user/point/set',
       params: { userId: 7, points: '300' },
@@ -99,6 +107,7 @@ const cases: [string, Case][] = [
     'getPointRecord',
     {
       call: () => api.getPointRecord({ page: 2, size: 20, month: '2024-03' }),
+      checked: { data: [] },
       wrapper: '_get',
       path: '/v2/user/point/record',
       params: { page: 2, size: 20, month: '2024-03' },
@@ -110,6 +119,7 @@ const cases: [string, Case][] = [
     'getArticles',
     {
       call: () => api.getArticles({ id: 206 }),
+      checked: { data: {} },
       wrapper: '_get',
       path: '/v2/loc/articles/show',
       params: { id: 206 },
@@ -121,6 +131,7 @@ const cases: [string, Case][] = [
     'amapSearchAddress',
     {
       call: () => api.amapSearchAddress({ keyword: '西湖' }),
+      checked: {},
       wrapper: '_post',
       path: '/v2/amap/poi/list',
       params: { keyword: '西湖' },
@@ -133,6 +144,7 @@ const cases: [string, Case][] = [
     'pointsListOfTov',
     {
       call: () => api.pointsListOfTov({ lng: '120.15', lat: 30.28, radius: 2000 }),
+      checked: { data: {} },
       wrapper: '_get',
       path: '/v2/siteSelectionMap/search',
       params: { lng: '120.15', lat: 30.28, radius: 2000 },
@@ -153,7 +165,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the catalogue', () => {
   test.each(cases)('%s: verb, path, prefix, parameters and options', async (_, c) => {
     const wrapper = jest.spyOn(request, c.wrapper);
-    await expect(c.call()).resolves.toEqual({ data: { ok: 1 } });
+    await expect(c.call()).resolves.toStrictEqual(c.checked);
 
     expect(wrapper).toHaveBeenCalledWith(c.path, c.params, c.options);
     const [received] = backend.current.received;

@@ -3,8 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { getEmployeeList } from '../../services/api';
-import { hasId } from '../../services/records';
-import type { EmployeeRecord } from '../../services/types';
 import { PageFrame } from '../../ui/PageFrame';
 import { SearchBar } from '../../ui/SearchBar';
 import { useTextSearch } from '../../ui/useTextSearch';
@@ -20,16 +18,10 @@ export interface EmployeeSearchParams {
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
-const isEmployee = (value: unknown) => hasId<EmployeeRecord>(value);
-
 export function EmployeeSearch({ route }: Props) {
   const { title, reloadHandle, hasEditPermission = false } = (route.params ?? {}) as EmployeeSearchParams;
   const [submitted, setSubmitted] = useState('');
-  const { results, loaded, search } = useTextSearch(
-    (keyword) => getEmployeeList({ keyword }),
-    isEmployee,
-    'employee',
-  );
+  const { results, loaded, search } = useTextSearch((keyword) => getEmployeeList({ keyword }), 'employee');
 
   return (
     <PageFrame isScrollView={false}>

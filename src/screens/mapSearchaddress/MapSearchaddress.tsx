@@ -14,17 +14,16 @@ export { SEARCH_DELAY } from '../../ui/useTextSearch';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 
-function usablePlace(value: unknown): value is AddressPoi {
-  return hasUsableCoords(value);
-}
+// Places at 0 or without coordinates have nowhere to take the map.
+const usablePlace = (place: AddressPoi) => hasUsableCoords(place);
 
 export function MapSearchaddress({ navigation, route }: Props) {
   const { updateHandle } = (route.params ?? {}) as { updateHandle?: UpdateHandle };
   const [keyword, setKeyword] = useState('');
   const { results, loaded, search } = useTextSearch(
     (text) => amapSearchAddress({ keyword: text }),
-    usablePlace,
     'address',
+    usablePlace,
   );
 
   return (
