@@ -16,6 +16,8 @@ const MAP = { isMock: false, mockid: 497, needHint: true };
 
 interface Case {
   call: () => Promise<unknown>;
+  /** What the operation gives for the reply `{ data: { ok: 1 } }`: its record, checked. */
+  checked: unknown;
   wrapper: '_get' | '_post';
   path: string;
   params: Record<string, unknown> | undefined;
@@ -30,6 +32,7 @@ const cases: [string, Case][] = [
     'getTenantInfo',
     {
       call: () => api.getTenantInfo(),
+      checked: { data: { licenses: [] } },
       wrapper: '_get',
       path: '/v2/tenant/info',
       params: undefined,
@@ -41,6 +44,7 @@ const cases: [string, Case][] = [
     'getBriefInfo',
     {
       call: () => api.getBriefInfo(),
+      checked: { data: { permissions: [] } },
       wrapper: '_get',
       path: '/v2/user/brief/info',
       params: undefined,
@@ -52,6 +56,7 @@ const cases: [string, Case][] = [
     'getEmployeeList, a page',
     {
       call: () => api.getEmployeeList({ page: 1, size: 20 }),
+      checked: {},
       wrapper: '_get',
       path: '/v2/user/query',
       params: { page: 1, size: 20 },
@@ -63,6 +68,7 @@ const cases: [string, Case][] = [
     'getEmployeeList, a search',
     {
       call: () => api.getEmployeeList({ keyword: '张 &=' }),
+      checked: {},
       wrapper: '_get',
       path: '/v2/user/query',
       params: { keyword: '张 &=' },
@@ -74,6 +80,7 @@ const cases: [string, Case][] = [
     'getEmployeeDetail, id 0',
     {
       call: () => api.getEmployeeDetail(0),
+      checked: { data: {} },
       wrapper: '_get',
       path: '/v2/user/show',
       params: { id: 0 },
@@ -85,6 +92,7 @@ const cases: [string, Case][] = [
     'setEmployeePoints',
     {
       call: () => api.setEmployeePoints({ userId: 7, points: '300' }),
+      checked: { data: undefined },
       wrapper: '_post',
       path: '/v2/user/point/set',
       params: { userId: 7, points: '300' },
@@ -97,6 +105,7 @@ const cases: [string, Case][] = [
     'getPointRecord',
     {
       call: () => api.getPointRecord({ page: 2, size: 20, month: '2024-03' }),
+      checked: { data: [] },
       wrapper: '_get',
       path: '/v2/user/point/record',
       params: { page: 2, size: 20, month: '2024-03' },
@@ -108,6 +117,7 @@ const cases: [string, Case][] = [
     'getArticles',
     {
       call: () => api.getArticles({ id: 206 }),
+      checked: { data: {} },
       wrapper: '_get',
       path: '/v2/loc/articles/show',
       params: { id: 206 },
@@ -119,6 +129,7 @@ const cases: [string, Case][] = [
     'amapSearchAddress',
     {
       call: () => api.amapSearchAddress({ keyword: '西湖' }),
+      checked: {},
       wrapper: '_post',
       path: '/v2/amap/poi/list',
       params: { keyword: '西湖' },
@@ -131,6 +142,7 @@ const cases: [string, Case][] = [
     'pointsListOfTov',
     {
       call: () => api.pointsListOfTov({ lng: '120.15', lat: 30.28, radius: 2000 }),
+      checked: { data: {} },
       wrapper: '_get',
       path: '/v2/siteSelectionMap/search',
       params: { lng: '120.15', lat: 30.28, radius: 2000 },
@@ -150,7 +162,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the catalogue', () => {
   test.each(cases)('%s: verb, path, prefix, parameters and options', async (_, c) => {
     const wrapper = jest.spyOn(request, c.wrapper);
-    await expect(c.call()).resolves.toEqual({ data: { ok: 1 } });
+    await expect(c.call()).resolves.toStrictEqual(c.checked);
 
     expect(wrapper).toHaveBeenCalledWith(c.path, c.params, c.options);
     const [received] = backend.current.received;

@@ -1,3 +1,15 @@
+import {
+  addressPoiList,
+  article,
+  briefInfo,
+  checkedList,
+  checkedReply,
+  employeeDetail,
+  employeeList,
+  mapSearchData,
+  pointRecordList,
+  tenantInfo,
+} from './records';
 import { _get, _post } from './request';
 import type {
   AddressPoi,
@@ -5,20 +17,26 @@ import type {
   BriefInfo,
   EmployeeDetail,
   EmployeeRecord,
+  ListEnvelope,
   MapSearchData,
   PointRecord,
   ResponseEnvelope,
   TenantInfo,
 } from './types';
 
-// Each operation sends a copy of the caller's record, so cleaning the body never touches it.
+// Each operation sends a copy of the caller's record, so cleaning the body never touches it, and
+// checks the reply into its record before any screen sees it (records.ts).
+
+const nothing = (): undefined => undefined;
 
 export function getTenantInfo(): Promise<ResponseEnvelope<TenantInfo>> {
-  return _get<TenantInfo>('/v2/tenant/info', undefined, true);
+  return _get('/v2/tenant/info', undefined, true).then((reply) => checkedReply(reply, tenantInfo));
 }
 
 export function getBriefInfo(): Promise<ResponseEnvelope<BriefInfo>> {
-  return _get<BriefInfo>('/v2/user/brief/info', undefined, { needHint: true });
+  return _get('/v2/user/brief/info', undefined, { needHint: true }).then((reply) =>
+    checkedReply(reply, briefInfo),
+  );
 }
 
 /** `page` and `size` for the list, or `keyword` for the search. */
@@ -26,20 +44,21 @@ export function getEmployeeList(params: {
   page?: number;
   size?: number;
   keyword?: string;
-}): Promise<ResponseEnvelope<EmployeeRecord[]>> {
-  return _get<EmployeeRecord[]>('/v2/user/query', { ...params }, true);
+}): Promise<ListEnvelope<EmployeeRecord>> {
+  return _get('/v2/user/query', { ...params }, true).then((reply) => checkedList(reply, employeeList));
 }
 
 export function getEmployeeDetail(id: string | number): Promise<ResponseEnvelope<EmployeeDetail>> {
-  return _get<EmployeeDetail>('/v2/user/show', { id }, true);
+  return _get('/v2/user/show', { id }, true).then((reply) => checkedReply(reply, employeeDetail));
 }
 
 /** `points`: the new quota, the digits as typed. */
 export function setEmployeePoints(params: {
   userId: string | number;
   points: string;
-}): Promise<ResponseEnvelope<unknown>> {
-  return _post<unknown>('/v2/user/point/set', { ...params }, true);
+}): Promise<ResponseEnvelope<undefined>> {
+  // Nothing of the reply is read: success alone counts.
+  return _post('/v2/user/point/set', { ...params }, true).then((reply) => checkedReply(reply, nothing));
 }
 
 /** `month`: "YYYY-MM". */
@@ -48,19 +67,21 @@ export function getPointRecord(params: {
   size: number;
   month: string;
 }): Promise<ResponseEnvelope<PointRecord[]>> {
-  return _get<PointRecord[]>('/v2/user/point/record', { ...params }, true);
+  return _get('/v2/user/point/record', { ...params }, true).then((reply) =>
+    checkedReply(reply, pointRecordList),
+  );
 }
 
 /** 206 the About introduction, 205 the privacy policy, 204 the service terms. */
 export function getArticles(params: { id: number }): Promise<ResponseEnvelope<Article>> {
-  return _get<Article>('/v2/loc/articles/show', { ...params }, { needHint: true });
+  return _get('/v2/loc/articles/show', { ...params }, { needHint: true }).then((reply) =>
+    checkedReply(reply, article),
+  );
 }
 
-export function amapSearchAddress(params: { keyword: string }): Promise<ResponseEnvelope<AddressPoi[]>> {
-  return _post<AddressPoi[]>(
-    '/v2/amap/poi/list',
-    { ...params },
-    { isMock: false, mockid: 497, needHint: true },
+export function amapSearchAddress(params: { keyword: string }): Promise<ListEnvelope<AddressPoi>> {
+  return _post('/v2/amap/poi/list', { ...params }, { isMock: false, mockid: 497, needHint: true }).then(
+    (reply) => checkedList(reply, addressPoiList),
   );
 }
 
@@ -70,9 +91,9 @@ export function pointsListOfTov(params: {
   lat: number | string;
   radius: number;
 }): Promise<ResponseEnvelope<MapSearchData>> {
-  return _get<MapSearchData>(
+  return _get(
     '/v2/siteSelectionMap/search',
     { ...params },
     { isMock: false, mockid: 497, needHint: true, isZeus: true },
-  );
+  ).then((reply) => checkedReply(reply, mapSearchData));
 }

@@ -1,11 +1,25 @@
 /** The backend sends identifiers as numbers or as texts. */
 export type Identifier = string | number;
 
-/** The JSON body of a success reply. A 204 gives an empty record, so `data` may be missing. */
+/** Paging of the paged lists, as far as the screens read it. */
+export interface PageMeta {
+  /** The number of the last page. */
+  lastPage?: number;
+}
+
+/**
+ * A success reply as the catalogue hands it on: `data` checked into its record (a 204 gives the
+ * empty record), `meta` when the reply had one.
+ */
 export interface ResponseEnvelope<T> {
   data: T;
-  meta?: { lastPage?: number; [member: string]: unknown };
-  [member: string]: unknown;
+  meta?: PageMeta;
+}
+
+/** A list reply whose `data` is absent when the reply carried no list, so a search keeps its hits. */
+export interface ListEnvelope<T> {
+  data?: T[];
+  meta?: PageMeta;
 }
 
 export interface ErrorConfig {
@@ -49,11 +63,11 @@ export interface FailureInput {
 
 export type RequestParams = Record<string, unknown>;
 
-// Records inside `data`. Only the fields the screens read are named; the backend may omit any
-// of them or send more.
+// Records inside `data`, as the catalogue checks them: only the fields the screens read, each of
+// its kind or absent. Texts are cut at `TEXT_CAP` (fields.ts); numbers are finite.
 
 export interface TenantInfo {
-  /** 0: the qualification is under review. */
+  /** 0: the qualification is under review. Only a number counts. */
   status?: number;
   enterprise?: string;
   brandName?: string;
@@ -61,18 +75,16 @@ export interface TenantInfo {
   address?: string;
   connectorMobile?: string;
   connector?: string;
-  licenses?: string[] | null;
-  [field: string]: unknown;
+  /** Addresses of the licence images, none empty. */
+  licenses: string[];
 }
 
 export interface Permission {
   enName?: string;
-  [field: string]: unknown;
 }
 
 export interface BriefInfo {
-  permissions?: Permission[] | null;
-  [field: string]: unknown;
+  permissions: Permission[];
 }
 
 export interface EmployeeRecord {
@@ -80,8 +92,8 @@ export interface EmployeeRecord {
   name?: string;
   mobile?: string;
   statusName?: string;
+  /** The quota. */
   points?: number;
-  [field: string]: unknown;
 }
 
 export interface EmployeeDetail {
@@ -91,83 +103,79 @@ export interface EmployeeDetail {
   positionName?: string;
   roleName?: string;
   statusName?: string;
+  /** The current quota. */
   points?: number;
-  [field: string]: unknown;
 }
 
 export interface PointRecord {
   id: Identifier;
-  /** The amount, with whatever sign the backend gives. */
+  /** The amount as received, with whatever sign or prefix the backend gives. */
   points?: number | string;
   content?: string;
   createdAt?: string;
   name?: string;
   mobile?: string;
-  [field: string]: unknown;
 }
 
 export interface Article {
   /** HTML text. */
   content?: string;
-  [field: string]: unknown;
 }
 
+/** Coordinates are degrees on the globe. */
 export interface AddressPoi {
   address?: string;
-  lng?: number | string | null;
-  lat?: number | string | null;
-  [field: string]: unknown;
+  lng?: number;
+  lat?: number;
 }
 
 export interface ChancePointRecord {
-  lng?: number | string | null;
-  lat?: number | string | null;
+  lng?: number;
+  lat?: number;
   chancePointName?: string;
   processName?: string;
   authNo?: string;
   /** 2: the detail card shows the protection rows. */
-  type?: number | string;
+  type?: number;
   /** 1: the protection circle is drawn. */
-  protectStatus?: number | string;
+  protectStatus?: number;
   /** Metres. */
-  protectRadius?: number | string | null;
+  protectRadius?: number;
   accountName?: string;
   protectEndTime?: string;
   shopAddress?: string;
-  [field: string]: unknown;
 }
 
 export interface IndustryShopRecord {
-  id?: Identifier;
+  id: Identifier;
   brandId?: Identifier;
   brandName?: string;
   /** Image address. */
   logo?: string;
   name?: string;
   address?: string;
-  lng?: number | string | null;
-  lat?: number | string | null;
-  [field: string]: unknown;
+  lng?: number;
+  lat?: number;
 }
 
 export interface TovMapShopRecord {
-  /** 1, 2 or 3; other records are dropped by the map. */
-  process?: number | string;
+  /** 1, 2 or 3; the map drops other records. */
+  process?: number;
   name?: string;
   address?: string;
   authNo?: string;
   openTime?: string;
-  dailySaleAmount?: number | string | null;
+  /** Not negative. */
+  dailySaleAmount?: number;
   /** Metres. */
-  protectRadius?: number | string | null;
-  lng?: number | string | null;
-  lat?: number | string | null;
-  [field: string]: unknown;
+  protectRadius?: number;
+  lng?: number;
+  lat?: number;
 }
 
+/** Each list is absent when the reply carried none, so the map keeps the one it holds. */
 export interface MapSearchData {
-  chancePointList?: ChancePointRecord[] | null;
-  industryShopList?: IndustryShopRecord[] | null;
-  tovMapShopList?: TovMapShopRecord[] | null;
-  [field: string]: unknown;
+  chancePointList?: ChancePointRecord[];
+  industryShopList?: IndustryShopRecord[];
+  tovMapShopList?: TovMapShopRecord[];
 }

@@ -3,6 +3,7 @@ import { Dimensions, Linking } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
 import { getArticles } from '../services/api';
+import { article, checkedReply } from '../services/records';
 import {
   ArticleView,
   isOpenableHref,
@@ -32,7 +33,7 @@ const PARTNER = '杭州岑梧网络科技有限公司';
 const MARKER = '<p data-f-id="pbf" style="text-align: center">Powered by <a href="#">编辑器</a></p>';
 
 function reply(content: unknown) {
-  return Promise.resolve({ code: 0, data: { id: 1, content } } as never);
+  return Promise.resolve(checkedReply({ code: 0, data: { id: 1, content } }, article));
 }
 
 async function renderArticle(content: unknown, props: Partial<Parameters<typeof ArticleView>[0]> = {}) {
@@ -113,7 +114,7 @@ describe('ArticleView', () => {
   test.each([
     ['a failed load', () => Promise.reject(undefined)],
     ['an empty content', () => reply('')],
-    ['a missing content', () => Promise.resolve({ code: 0, data: null } as never)],
+    ['a missing content', () => Promise.resolve(checkedReply({ code: 0, data: null }, article))],
     ['a content that is only the marker', () => reply(MARKER)],
   ])('%s leaves the view empty', async (_case, answer) => {
     getArticlesMock.mockImplementationOnce(answer);

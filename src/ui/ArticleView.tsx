@@ -110,9 +110,9 @@ export function ArticleView({
   useEffect(() => {
     let current = true;
     getArticles({ id: articleId })
-      .then((reply) => {
-        const text = reply?.data?.content;
-        if (!current || typeof text !== 'string' || !text) return;
+      .then(({ data }) => {
+        const text = data.content;
+        if (!current || !text) return;
         const kept = stripMarkerParagraphs(text);
         if (kept) setContent(kept);
       })

@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isAbortError } from '../services/failure';
-import type { Identifier } from '../services/types';
+import type { Identifier, PageMeta } from '../services/types';
 
 /** Every paged list asks for this many records a page. */
 export const PAGE_SIZE = 20;
 
-interface PageReply {
-  data?: unknown;
-  meta?: { lastPage?: unknown };
+/** A checked page: `data` may be absent when the reply carried no list. */
+interface PageReply<T> {
+  data?: readonly T[];
+  meta?: PageMeta;
 }
 
 export interface PagedList<T> {
@@ -28,8 +29,7 @@ export interface PagedList<T> {
  * the next `loadNextPage`.
  */
 export function usePagedList<T extends { id: Identifier }>(
-  fetchPage: (page: number, size: number) => Promise<PageReply | undefined>,
-  keep: (value: unknown) => value is T,
+  fetchPage: (page: number, size: number) => Promise<PageReply<T>>,
 ): PagedList<T> {
   const [items, setItems] = useState<T[]>([]);
   const fetcher = useRef(fetchPage);
@@ -56,10 +56,9 @@ export function usePagedList<T extends { id: Identifier }>(
       (reply) => {
         const now = paging.current;
         if (now.generation !== generation || now.nextPage !== page) return;
-        const data: unknown[] = Array.isArray(reply?.data) ? reply.data : [];
-        const fresh = data.filter(keep).filter((record) => !now.seen.has(record.id));
+        const fresh = (reply.data ?? []).filter((record) => !now.seen.has(record.id));
         fresh.forEach((record) => now.seen.add(record.id));
-        now.more = Number(reply?.meta?.lastPage) > page;
+        now.more = (reply.meta?.lastPage ?? 0) > page;
         now.nextPage = page + 1;
         if (fresh.length) setItems((shown) => [...shown, ...fresh]);
       },
@@ -69,7 +68,7 @@ export function usePagedList<T extends { id: Identifier }>(
         if (isAbortError(error) && now.generation === generation && now.ticket === ticket) now.aborted = true;
       },
     );
-  }, [keep]);
+  }, []);
 
   const restart = useCallback(() => {
     const { generation, ticket } = paging.current;

@@ -20,9 +20,9 @@ export interface TextSearch<T> {
  * emptied box outranks a late reply; a failure keeps the hits already shown.
  */
 export function useTextSearch<T>(
-  request: (keyword: string) => Promise<{ data?: unknown } | undefined>,
-  keep: (value: unknown) => value is T,
+  request: (keyword: string) => Promise<{ data?: readonly T[] }>,
   name: string,
+  keep: (hit: T) => boolean = () => true,
 ): TextSearch<T> {
   const [results, setResults] = useState<T[]>([]);
   const [loaded, setLoaded] = useState(false);
@@ -38,8 +38,8 @@ export function useTextSearch<T>(
     request(text).then(
       (reply) => {
         if (ticket !== latest.current) return;
-        const data = reply?.data;
-        if (Array.isArray(data)) setResults(data.filter(keep));
+        // A reply without a list keeps the hits on show.
+        if (reply.data) setResults(reply.data.filter(keep));
         setLoaded(true);
       },
       (error: unknown) => {

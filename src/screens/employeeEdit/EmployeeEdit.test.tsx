@@ -165,7 +165,7 @@ describe('saving', () => {
       ],
       meta: { lastPage: 1 },
     }));
-    saveMock.mockResolvedValue({ data: null });
+    saveMock.mockResolvedValue({ data: undefined });
     await launch();
     await act(() => navigationRef.navigate('EmployeeList', { title: '诺瓦门店' }));
     await act(async () => {});

@@ -32,12 +32,8 @@ const styles = StyleSheet.create({
   spacer: { width: '100%', height: 10, backgroundColor: Palette.pageBg },
 });
 
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function quotaText(points: unknown): string {
-  return typeof points === 'number' || typeof points === 'string' ? String(points) : '';
+function quotaText(points: number | undefined): string {
+  return points === undefined ? '' : String(points);
 }
 
 export function EmployeeEdit({ navigation, route }: ScreenProps<'EmployeeEdit'>) {
@@ -57,12 +53,10 @@ export function EmployeeEdit({ navigation, route }: ScreenProps<'EmployeeEdit'>)
     if (id === undefined || id === null) return;
     let live = true;
     getEmployeeDetail(id).then(
-      (reply) => {
-        const data: unknown = reply?.data;
-        if (!live || !data || typeof data !== 'object' || Array.isArray(data)) return;
-        const record = data as EmployeeDetail;
-        setDetail(record);
-        reset({ points: quotaText(record.points) });
+      ({ data }) => {
+        if (!live) return;
+        setDetail(data);
+        reset({ points: quotaText(data.points) });
       },
       // Reported by the request layer; the cells keep "-".
       () => undefined,
@@ -103,7 +97,7 @@ export function EmployeeEdit({ navigation, route }: ScreenProps<'EmployeeEdit'>)
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.spacer} />
         {DETAIL_ROWS.map(([label, field]) => (
-          <Cell key={field} title={label} value={shown(detail[field])} placeholder="-" />
+          <Cell key={field} title={label} value={detail[field]} placeholder="-" />
         ))}
         <View style={styles.spacer} />
         <FormInput

@@ -15,10 +15,6 @@ export interface EmployeeCardProps {
   hasEditPermission?: boolean;
 }
 
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export const EmployeeCard = memo(function EmployeeCard({
   info,
   title,
@@ -33,17 +29,17 @@ export const EmployeeCard = memo(function EmployeeCard({
       <View style={styles.middle}>
         <View style={styles.nameLine}>
           <Text style={styles.nameText} numberOfLines={1}>
-            {shown(info.name)}
+            {info.name}
           </Text>
           <Text style={[styles.nameText, CommonStyles.ml6]} numberOfLines={1}>
-            {shown(info.mobile)}
+            {info.mobile}
           </Text>
           <Text style={[styles.nameText, CommonStyles.ml6]} numberOfLines={1}>
-            {shown(info.statusName)}
+            {info.statusName}
           </Text>
         </View>
         <Text style={styles.quota} numberOfLines={1}>
-          企点额度：{shown(info.points)}个
+          企点额度：{info.points}个
         </Text>
       </View>
       {hasEditPermission ? (

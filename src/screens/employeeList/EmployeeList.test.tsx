@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppRoot } from '../../app/AppRoot';
 import { navigationRef } from '../../ui/navigation';
 import { getBriefInfo, getEmployeeDetail, getEmployeeList } from '../../services/api';
+import { briefInfo, checkedReply } from '../../services/records';
 import type { BriefInfo, EmployeeRecord, ResponseEnvelope } from '../../services/types';
 
 jest.mock('../../services/api', () => ({
@@ -180,7 +181,7 @@ describe('cards', () => {
     ['is missing', {}, 0],
     ['is not a list', { permissions: 'user:pointSet' }, 0],
   ])('the edit glyph shows on every card only when permissions %s', async (_case, data, glyphs) => {
-    briefMock.mockResolvedValue({ data } as never);
+    briefMock.mockResolvedValue(checkedReply({ data }, briefInfo));
     listMock.mockResolvedValue(page(1, 1, 2));
     await openList();
 

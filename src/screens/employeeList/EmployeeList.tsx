@@ -2,8 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBriefInfo, getEmployeeList } from '../../services/api';
-import { hasId } from '../../services/records';
-import type { EmployeeRecord } from '../../services/types';
+import type { BriefInfo } from '../../services/types';
 import { IconFont } from '../../ui/IconFont';
 import type { ScreenProps } from '../../ui/navigation';
 import { PagedFlatList } from '../../ui/PagedFlatList';
@@ -16,18 +15,8 @@ import { EMPLOYEE_CARD_HEIGHT, listStyles as styles } from './styles';
 export { PAGE_SIZE } from '../../ui/usePagedList';
 const EDIT_PERMISSION = 'user:pointSet';
 
-const isEmployee = (value: unknown) => hasId<EmployeeRecord>(value);
-
-function grantsEdit(reply: unknown): boolean {
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
-  const permissions =
-    data && typeof data === 'object' ? (data as { permissions?: unknown }).permissions : undefined;
-  return (
-    Array.isArray(permissions) &&
-    permissions.some(
-      (p) => p && typeof p === 'object' && (p as { enName?: unknown }).enName === EDIT_PERMISSION,
-    )
-  );
+function grantsEdit({ permissions }: BriefInfo): boolean {
+  return permissions.some((p) => p.enName === EDIT_PERMISSION);
 }
 
 export function EmployeeList({ navigation, route }: ScreenProps<'EmployeeList'>) {
@@ -35,7 +24,7 @@ export function EmployeeList({ navigation, route }: ScreenProps<'EmployeeList'>)
   const [hasEditPermission, setHasEditPermission] = useState(false);
   const [rightsKnown, setRightsKnown] = useState(false);
 
-  const employees = usePagedList((page, size) => getEmployeeList({ page, size }), isEmployee);
+  const employees = usePagedList((page, size) => getEmployeeList({ page, size }));
 
   const { loadNextPage, restart, lastLoadAborted } = employees;
   const reloadHandle = useCallback(() => {
@@ -49,7 +38,7 @@ export function EmployeeList({ navigation, route }: ScreenProps<'EmployeeList'>)
     getBriefInfo()
       .then(
         (reply) => {
-          if (live && grantsEdit(reply)) setHasEditPermission(true);
+          if (live && grantsEdit(reply.data)) setHasEditPermission(true);
         },
         () => undefined,
       )

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 
 import { getEmployeeList } from '../../services/api';
-import { hasId } from '../../services/records';
-import type { EmployeeRecord } from '../../services/types';
 import type { ScreenProps } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { SearchBar } from '../../ui/SearchBar';
@@ -11,16 +9,10 @@ import { EmployeeSearchResult } from './EmployeeSearchResult';
 
 export { SEARCH_DELAY } from '../../ui/useTextSearch';
 
-const isEmployee = (value: unknown) => hasId<EmployeeRecord>(value);
-
 export function EmployeeSearch({ route }: ScreenProps<'EmployeeSearch'>) {
   const { title, reloadHandle, hasEditPermission = false } = route.params ?? {};
   const [submitted, setSubmitted] = useState('');
-  const { results, loaded, search } = useTextSearch(
-    (keyword) => getEmployeeList({ keyword }),
-    isEmployee,
-    'employee',
-  );
+  const { results, loaded, search } = useTextSearch((keyword) => getEmployeeList({ keyword }), 'employee');
 
   return (
     <PageFrame isScrollView={false}>

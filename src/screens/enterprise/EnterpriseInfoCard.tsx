@@ -2,11 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
 import { Linking, Text, View } from 'react-native';
 
+import type { TenantInfo } from '../../services/types';
 import { CommonStyles } from '../../ui/commonStyles';
 import { IconFont } from '../../ui/IconFont';
 import { InfoRow } from './InfoRow';
 import { cardStyles as styles } from './styles';
-import { brandIndustry, type TenantView } from './tenant';
+import { brandIndustry } from './tenant';
 
 const BAND_COLORS = ['rgba(0, 163, 255, 0)', 'rgba(0, 106, 255, 0.1)'] as const;
 
@@ -19,7 +20,7 @@ function dial(number: string) {
   }
 }
 
-export function EnterpriseInfoCard({ detailInfo }: { detailInfo: TenantView }) {
+export function EnterpriseInfoCard({ detailInfo }: { detailInfo: TenantInfo }) {
   const { brandName, industryName, connectorMobile } = detailInfo;
   const brand = useMemo(() => brandIndustry(brandName, industryName), [brandName, industryName]);
 

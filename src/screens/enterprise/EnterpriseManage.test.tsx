@@ -6,6 +6,7 @@ import { AppRoot } from '../../app/AppRoot';
 import { navigationRef } from '../../ui/navigation';
 import { getTenantInfo } from '../../services/api';
 import { URL_ENV } from '../../services/env';
+import { checkedReply, tenantInfo } from '../../services/records';
 import type { TenantInfo } from '../../services/types';
 
 jest.mock('../../services/api', () => ({
@@ -31,7 +32,7 @@ const tenant: TenantInfo = {
 };
 
 async function openEnterprise(data: unknown = tenant, env = 'dev') {
-  tenantMock.mockResolvedValue({ data } as never);
+  tenantMock.mockResolvedValue(checkedReply({ data }, tenantInfo));
   await render(<AppRoot nativeParams={JSON.stringify({ router: 'EnterpriseManage', env })} />);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('EnterpriseManage'));
   await act(async () => {});
@@ -105,7 +106,7 @@ describe('information card', () => {
 
   test.each([
     ['fails', () => Promise.reject({ type: 'error', status: 500, message: '' })],
-    ['has no data', () => Promise.resolve({})],
+    ['has no data', () => Promise.resolve(checkedReply({}, tenantInfo))],
   ])(
     'when the tenant request %s the empty record shows and the entries still work',
     async (_case, answer) => {

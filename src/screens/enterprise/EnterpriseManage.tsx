@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { getHostModule } from '../../services/host/hostBridge';
 import { getTenantInfo } from '../../services/api';
 import { envEntry } from '../../services/env';
+import type { TenantInfo } from '../../services/types';
 import type { AppState } from '../../state/store';
 import { CommonStyles } from '../../ui/commonStyles';
 import { IconFont } from '../../ui/IconFont';
@@ -16,7 +17,6 @@ import { EnterpriseInfoCard } from './EnterpriseInfoCard';
 import { EntryCell } from './EntryCell';
 import { ImageGroup } from './ImageGroup';
 import { styles } from './styles';
-import { toTenantView } from './tenant';
 
 const ORGANISATION_ENTRIES = [
   { title: '部门管理', icon: 'ic_zuzhiguanli', size: 24, path: '/organization/department' },
@@ -33,7 +33,7 @@ function contactService() {
 }
 
 export function EnterpriseManage({ navigation }: ScreenProps<'EnterpriseManage'>) {
-  const [tenant, setTenant] = useState<unknown>({});
+  const [tenant, setTenant] = useState<TenantInfo>({ licenses: [] });
   const [dialogVisible, setDialogVisible] = useState(false);
   const [dialogLink, setDialogLink] = useState('');
   const env = useSelector((state: AppState) => state.env);
@@ -42,8 +42,7 @@ export function EnterpriseManage({ navigation }: ScreenProps<'EnterpriseManage'>
     let live = true;
     getTenantInfo().then(
       (reply) => {
-        const data: unknown = reply?.data;
-        if (live && data && typeof data === 'object' && !Array.isArray(data)) setTenant(data);
+        if (live) setTenant(reply.data);
       },
       // Reported by the request layer; the empty record stays.
       () => undefined,
@@ -52,8 +51,6 @@ export function EnterpriseManage({ navigation }: ScreenProps<'EnterpriseManage'>
       live = false;
     };
   }, []);
-
-  const view = useMemo(() => toTenantView(tenant), [tenant]);
 
   const openDesktopLink = (path: string) => {
     const pcUrl = envEntry(env)?.PC_URL ?? '';
@@ -73,20 +70,20 @@ export function EnterpriseManage({ navigation }: ScreenProps<'EnterpriseManage'>
         </TouchableOpacity>
       </View>
 
-      {view.status === 0 ? (
+      {tenant.status === 0 ? (
         <View style={[styles.reviewBlock, CommonStyles.mt10]}>
           <Text style={[CommonStyles.fs16, CommonStyles.fw500]}>企业信息</Text>
           <Text style={styles.reviewState}>企业资质审核中</Text>
         </View>
       ) : null}
 
-      <EnterpriseInfoCard detailInfo={view} />
+      <EnterpriseInfoCard detailInfo={tenant} />
 
       <View style={[styles.group, CommonStyles.mt10]}>
         <EntryCell
           title="企点/钱包管理"
           leftIcon={<IconFont name="ic_account" size={24} />}
-          onPress={() => navigation.navigate('EmployeeList', { title: view.enterprise || undefined })}
+          onPress={() => navigation.navigate('EmployeeList', { title: tenant.enterprise || undefined })}
         />
       </View>
 
@@ -101,10 +98,10 @@ export function EnterpriseManage({ navigation }: ScreenProps<'EnterpriseManage'>
         ))}
       </View>
 
-      {view.licenses.length > 0 ? (
+      {tenant.licenses.length > 0 ? (
         <View style={[styles.licences, CommonStyles.mt10]}>
           <Text style={CommonStyles.fs16}>营业执照</Text>
-          <ImageGroup imgsArr={view.licenses} isStringArr />
+          <ImageGroup imgsArr={tenant.licenses} isStringArr />
         </View>
       ) : null}
 

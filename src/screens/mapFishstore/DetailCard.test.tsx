@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { amount, radius } from '../../services/fields';
 import { DetailCard } from './DetailCard';
 import { amountText, kmText, MapPointType, type MapPoint } from './mapPoints';
 
@@ -18,7 +19,7 @@ test.each([
   [undefined, ''],
   ['far', ''],
 ])('protection radius %p reads %p', (metres, text) => {
-  expect(kmText(metres)).toBe(text);
+  expect(kmText(radius(metres))).toBe(text);
 });
 
 test.each([
@@ -26,8 +27,8 @@ test.each([
   [999, '999'],
   [1234.6, '1,235'],
   [null, ''],
-])('amount %p reads %p', (amount, text) => {
-  expect(amountText(amount)).toBe(text);
+])('amount %p reads %p', (received, text) => {
+  expect(amountText(amount(received))).toBe(text);
 });
 
 test.each([

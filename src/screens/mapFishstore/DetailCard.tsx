@@ -6,18 +6,12 @@ import { IconFont } from '../../ui/IconFont';
 import { Palette } from '../../ui/palette';
 import { StyleHelpers } from '../../ui/styleHelpers';
 import type { DetailCardState } from './MapCanvas';
-import { amountText, kmText, MapPointType, processText, toNumber, type MapPoint } from './mapPoints';
+import { amountText, kmText, MapPointType, processText, type MapPoint } from './mapPoints';
 import { mapStyles } from './mapStyles';
 
 export interface DetailCardProps {
   detailCard: DetailCardState;
   setDetailCard: (value: DetailCardState) => void;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 export function DetailCard({ detailCard, setDetailCard }: DetailCardProps) {
@@ -28,9 +22,7 @@ export function DetailCard({ detailCard, setDetailCard }: DetailCardProps) {
   return (
     <View style={mapStyles.detailCardCon}>
       <View style={mapStyles.detailCardTit}>
-        <Text style={[CommonStyles.fs14, CommonStyles.fw500, { color: Palette.textPrimary }]}>
-          {textOf(title)}
-        </Text>
+        <Text style={[CommonStyles.fs14, CommonStyles.fw500, { color: Palette.textPrimary }]}>{title}</Text>
         <View style={mapStyles.cardDetailCloseIcon}>
           <IconFont
             name="ic-closexhdpi"
@@ -42,7 +34,7 @@ export function DetailCard({ detailCard, setDetailCard }: DetailCardProps) {
         </View>
       </View>
       {kind === MapPointType.CompetitiveBrand ? (
-        <DetailRow label="门店地址" textVal={textOf(detail.address)} rowStyle={CommonStyles.mt10} />
+        <DetailRow label="门店地址" textVal={detail.address} rowStyle={CommonStyles.mt10} />
       ) : (
         <OwnBrandRows detail={detail} isChancePoint={kind === MapPointType.ChancePoint} />
       )}
@@ -51,12 +43,12 @@ export function DetailCard({ detailCard, setDetailCard }: DetailCardProps) {
 }
 
 function OwnBrandRows({ detail, isChancePoint }: { detail: Partial<MapPoint>; isChancePoint: boolean }) {
-  const authNo = textOf(detail.authNo);
+  const { authNo } = detail;
   return (
     <>
       <DetailRowGroup customStyle={CommonStyles.mt10}>
         {isChancePoint ? (
-          <DetailRow label="状态" textVal={textOf(detail.processName)} />
+          <DetailRow label="状态" textVal={detail.processName} />
         ) : (
           <DetailRow label="状态">
             <View style={mapStyles.detailCardRowContent}>
@@ -66,26 +58,26 @@ function OwnBrandRows({ detail, isChancePoint }: { detail: Partial<MapPoint>; is
             </View>
           </DetailRow>
         )}
-        {authNo !== '' ? <DetailRow label="授权号" textVal={authNo} /> : null}
+        {authNo ? <DetailRow label="授权号" textVal={authNo} /> : null}
       </DetailRowGroup>
       {isChancePoint ? (
-        toNumber(detail.type) === 2 ? (
+        detail.type === 2 ? (
           <DetailRowGroup customStyle={CommonStyles.mt10}>
             <DetailRow label="保护范围" textVal={kmText(detail.protectRadius)} />
-            <DetailRow label="保护人" textVal={textOf(detail.accountName)} />
-            <DetailRow label="保护有效期" textVal={textOf(detail.protectEndTime)} />
+            <DetailRow label="保护人" textVal={detail.accountName} />
+            <DetailRow label="保护有效期" textVal={detail.protectEndTime} />
           </DetailRowGroup>
         ) : null
       ) : (
         <DetailRowGroup customStyle={CommonStyles.mt10}>
-          <DetailRow label="开业时间" textVal={textOf(detail.openTime)} />
+          <DetailRow label="开业时间" textVal={detail.openTime} />
           <DetailRow label="日均销售额" textVal={amountText(detail.dailySaleAmount)} />
           <DetailRow label="保护范围" textVal={kmText(detail.protectRadius)} />
         </DetailRowGroup>
       )}
       <DetailRow
         label="地址"
-        textVal={textOf(isChancePoint ? detail.shopAddress : detail.address)}
+        textVal={isChancePoint ? detail.shopAddress : detail.address}
         rowStyle={CommonStyles.mt10}
       />
     </>

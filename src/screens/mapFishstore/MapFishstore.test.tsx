@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 
 import { getHostModule } from '../../services/host/hostBridge';
 import { pointsListOfTov } from '../../services/api';
-import type { MapSearchData } from '../../services/types';
+import { checkedReply, mapSearchData } from '../../services/records';
 import type { MapCircleProps, MapMarkerProps } from '../../ui/mapView/types';
 import type { ScreenProps } from '../../ui/navigation';
 import { moveCamera } from '../../ui/mapView/testing/fakeMapView';
@@ -40,7 +40,8 @@ jest.mocked(getHostModule).mockReturnValue({
 const HOST_POSITION = JSON.stringify({ lng: 120.1, lat: 30.2, city: '杭州' });
 
 // Two chance points (one protected), opened stores of every process, two stores of one brand.
-const REPLY: MapSearchData = {
+// Raw, as the backend sends it; `reply` checks it as the catalogue does.
+const REPLY = {
   chancePointList: [
     {
       chancePointName: '文三路机会点',
@@ -67,6 +68,8 @@ const REPLY: MapSearchData = {
   ],
 };
 
+const reply = (data: unknown) => checkedReply({ data }, mapSearchData);
+
 const navigation = { navigate: jest.fn() };
 
 async function renderMap() {
@@ -86,7 +89,7 @@ const lastLoad = () => loadMock.mock.calls.at(-1)?.[0];
 beforeEach(() => {
   jest.clearAllMocks();
   openMapLocation.mockResolvedValue(HOST_POSITION);
-  loadMock.mockResolvedValue({ data: structuredClone(REPLY) });
+  loadMock.mockResolvedValue(reply(REPLY));
 });
 
 describe('centre', () => {
@@ -194,16 +197,16 @@ describe('loading', () => {
 
   test.each([
     ['the load fails', () => Promise.reject(new Error('500'))],
-    ['the reply has no data', () => Promise.resolve({})],
-    ['data is no record', () => Promise.resolve({ data: 'oops' })],
+    ['the reply has no data', () => Promise.resolve(checkedReply({}, mapSearchData))],
+    ['data is no record', () => Promise.resolve(reply('oops'))],
     [
       'the lists are missing or no lists',
-      () => Promise.resolve({ data: { chancePointList: null, industryShopList: {} } }),
+      () => Promise.resolve(reply({ chancePointList: null, industryShopList: {} })),
     ],
-  ])('when %s every list stays as it was', async (_case, reply) => {
+  ])('when %s every list stays as it was', async (_case, answer) => {
     await renderMap();
     const before = markers().length;
-    loadMock.mockImplementationOnce(reply as never);
+    loadMock.mockImplementationOnce(answer);
     await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
     expect(markers()).toHaveLength(before);
     expect(before).toBe(1 + 3 + 3 + 3);
@@ -213,14 +216,12 @@ describe('loading', () => {
     await renderMap();
     let answerOld!: (value: unknown) => void;
     loadMock.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)) as never);
-    loadMock.mockResolvedValueOnce({
-      data: { chancePointList: [], industryShopList: [], tovMapShopList: [] },
-    });
+    loadMock.mockResolvedValueOnce(reply({ chancePointList: [], industryShopList: [], tovMapShopList: [] }));
     await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
     await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.6));
     expect(markers()).toHaveLength(1); // the centre
 
-    await act(async () => answerOld({ data: structuredClone(REPLY) }));
+    await act(async () => answerOld(reply(REPLY)));
     expect(markers()).toHaveLength(1);
   });
 
@@ -311,7 +312,7 @@ describe('legend', () => {
   });
 
   test('without competitor stores the panel has no "竞品品牌" heading', async () => {
-    loadMock.mockResolvedValue({ data: { ...structuredClone(REPLY), industryShopList: [] } });
+    loadMock.mockResolvedValue(reply({ ...REPLY, industryShopList: [] }));
     await renderMap();
     await fireEvent.press(screen.getByLabelText('图例'));
     expect(screen.getByText('本品牌')).toBeOnTheScreen();

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { geolocationService } from '../../services/host/host';
 import { pointsListOfTov } from '../../services/api';
+import type { MapSearchData } from '../../services/types';
 import { settings } from '../../settings';
 import { CommonStyles } from '../../ui/commonStyles';
 import { IconFont } from '../../ui/IconFont';
@@ -72,7 +73,7 @@ export function MapFishstore({ navigation }: ScreenProps<'MapFishstore'>) {
     },
     async loadData() {
       const seq = ++loadSeq.current;
-      let data: unknown;
+      let data: MapSearchData;
       try {
         data = (
           await pointsListOfTov({
@@ -80,14 +81,13 @@ export function MapFishstore({ navigation }: ScreenProps<'MapFishstore'>) {
             lat: curLocationInfo.lat as Coordinate,
             radius,
           })
-        )?.data;
+        ).data;
       } catch {
         // Reported by the request layer; an aborted load is simply superseded.
         return;
       }
       if (seq !== loadSeq.current) return;
       const lists = pointsOfReply(data);
-      if (!lists) return;
       if (lists.chancepointList) setChancepointList(lists.chancepointList);
       if (lists.competitiveBrandList) setCompetitiveBrandList(lists.competitiveBrandList);
       if (lists.opendStoreList) setOpendStoreList(lists.opendStoreList);

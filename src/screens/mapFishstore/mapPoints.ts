@@ -1,4 +1,9 @@
-import type { Identifier, MapSearchData } from '../../services/types';
+import type {
+  ChancePointRecord,
+  IndustryShopRecord,
+  MapSearchData,
+  TovMapShopRecord,
+} from '../../services/types';
 import { settings } from '../../settings';
 
 export enum MapPointType {
@@ -7,32 +12,14 @@ export enum MapPointType {
   OpendStore = 3,
 }
 
-/** A backend point record with its kind; competitor stores also carry their brand switch. */
-export interface MapPoint {
+/**
+ * A checked point record of the reply with its kind; competitor stores also carry their brand
+ * switch. The map reads every kind's fields on any point, so each is optional here.
+ */
+export type MapPoint = Partial<ChancePointRecord & IndustryShopRecord & TovMapShopRecord> & {
   customType: MapPointType;
-  lng?: number | string | null;
-  lat?: number | string | null;
-  protectRadius?: number | string | null;
-  protectStatus?: number | string;
-  type?: number | string;
-  chancePointName?: string;
-  processName?: string;
-  accountName?: string;
-  protectEndTime?: string;
-  shopAddress?: string;
-  authNo?: string;
-  process?: number | string;
-  name?: string;
-  address?: string;
-  openTime?: string;
-  dailySaleAmount?: number | string | null;
-  id?: Identifier;
-  brandId?: Identifier;
-  brandName?: string;
-  logo?: string;
   isChecked?: boolean;
-  [field: string]: unknown;
-}
+};
 
 /** The map's centre: at least `lng` and `lat`, as numbers or decimal texts. */
 export interface LocationInfo {
@@ -96,15 +83,9 @@ export function mapConHeightOf(
 
 const OPEN_PROCESSES = new Set([1, 2, 3]);
 
-function records(list: unknown): Record<string, unknown>[] {
-  return (list as unknown[]).filter(
-    (item): item is Record<string, unknown> => !!item && typeof item === 'object' && !Array.isArray(item),
-  );
-}
-
-// The kind comes from the list a record arrived in, and every load switches all brands on again,
-// whatever same-named fields the backend may send.
-function asPoint(record: Record<string, unknown>, customType: MapPointType): MapPoint {
+// The kind comes from the list a record arrived in, and every load switches all brands on again;
+// the checked records carry no fields of these names.
+function asPoint<T extends object>(record: T, customType: MapPointType): MapPoint {
   return { ...record, customType };
 }
 
@@ -115,22 +96,24 @@ export interface LoadedLists {
 }
 
 /** The lists a reply replaces; a list missing from the reply, or not a list, keeps the held one. */
-export function pointsOfReply(data: unknown): LoadedLists | undefined {
-  if (!data || typeof data !== 'object') return undefined;
-  const { chancePointList, industryShopList, tovMapShopList } = data as MapSearchData;
+export function pointsOfReply({
+  chancePointList,
+  industryShopList,
+  tovMapShopList,
+}: MapSearchData): LoadedLists {
   const lists: LoadedLists = {};
-  if (Array.isArray(chancePointList)) {
-    lists.chancepointList = records(chancePointList).map((r) => asPoint(r, MapPointType.ChancePoint));
+  if (chancePointList) {
+    lists.chancepointList = chancePointList.map((r) => asPoint(r, MapPointType.ChancePoint));
   }
-  if (Array.isArray(industryShopList)) {
-    lists.competitiveBrandList = records(industryShopList).map((r) => ({
+  if (industryShopList) {
+    lists.competitiveBrandList = industryShopList.map((r) => ({
       ...asPoint(r, MapPointType.CompetitiveBrand),
       isChecked: true,
     }));
   }
-  if (Array.isArray(tovMapShopList)) {
-    lists.opendStoreList = records(tovMapShopList)
-      .filter((r) => OPEN_PROCESSES.has(toNumber(r.process)))
+  if (tovMapShopList) {
+    lists.opendStoreList = tovMapShopList
+      .filter((r) => r.process !== undefined && OPEN_PROCESSES.has(r.process))
       .map((r) => asPoint(r, MapPointType.OpendStore));
   }
   return lists;
@@ -163,20 +146,15 @@ export function logoUri(logo: unknown): string {
 }
 
 /** 1500 → "1.5公里"; the empty text when there is no radius. */
-export function kmText(protectRadius: unknown): string {
-  if (protectRadius === null || protectRadius === undefined || protectRadius === '') return '';
-  const metres = toNumber(protectRadius);
-  if (metres === 0 && Number(protectRadius) !== 0) return '';
-  return `${metres / 1000}公里`;
+export function kmText(protectRadius: number | undefined): string {
+  return protectRadius === undefined ? '' : `${protectRadius / 1000}公里`;
 }
 
 const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 
 /** 1234567 → "1,234,567"; the empty text when there is no amount. */
-export function amountText(amount: unknown): string {
-  if (amount === null || amount === undefined || amount === '') return '';
-  if (toNumber(amount) === 0 && Number(amount) !== 0) return '';
-  return amountFormat.format(toNumber(amount));
+export function amountText(amount: number | undefined): string {
+  return amount === undefined ? '' : amountFormat.format(amount);
 }
 
 export const PROCESS_TEXT: Readonly<Record<number, string>> = {
@@ -185,6 +163,6 @@ export const PROCESS_TEXT: Readonly<Record<number, string>> = {
   3: '迁址中 ',
 };
 
-export function processText(process: unknown): string {
-  return PROCESS_TEXT[toNumber(process)] ?? '';
+export function processText(process: number | undefined): string {
+  return process === undefined ? '' : (PROCESS_TEXT[process] ?? '');
 }

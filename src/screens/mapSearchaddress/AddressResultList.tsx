@@ -39,7 +39,7 @@ export function AddressResultList({
               onPress={() => choose(place)}
             >
               <Text numberOfLines={1} ellipsizeMode="tail">
-                {typeof place.address === 'string' ? place.address : ''}
+                {place.address}
               </Text>
             </TouchableOpacity>
           ))}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { amapSearchAddress } from '../../services/api';
+import { addressPoiList, checkedList } from '../../services/records';
 import type { ScreenProps } from '../../ui/navigation';
 import { MapSearchaddress } from './MapSearchaddress';
 
@@ -13,6 +14,7 @@ jest.mock(
 const searchMock = jest.mocked(amapSearchAddress);
 const navigation = { goBack: jest.fn() };
 
+// Raw, as the backend sends them; `reply` checks them as the catalogue does.
 const PLACES = [
   { address: '西湖文化广场', lng: '120.165', lat: '30.277' },
   { address: '无经度', lat: '30.2' },
@@ -20,6 +22,8 @@ const PLACES = [
   { address: '纬度为空', lng: 120.1, lat: '' },
   { address: '杭州东站', lng: 120.213, lat: 30.291 },
 ];
+
+const reply = (data: unknown) => checkedList({ data }, addressPoiList);
 
 async function renderSearch(params?: object) {
   const props = {
@@ -42,7 +46,7 @@ async function settle() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  searchMock.mockResolvedValue({ data: PLACES });
+  searchMock.mockResolvedValue(reply(PLACES));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -66,7 +70,7 @@ test('quick typing sends one search for the whole text; places without coordinat
 });
 
 test('a reply without usable places shows "暂无搜索结果"; emptying the text clears it without a search', async () => {
-  searchMock.mockResolvedValue({ data: PLACES.slice(1, 4) });
+  searchMock.mockResolvedValue(reply(PLACES.slice(1, 4)));
   await renderSearch();
   await type('abc');
   await settle();
@@ -80,13 +84,13 @@ test('a reply without usable places shows "暂无搜索结果"; emptying the tex
 
 test.each([
   ['fails', () => Promise.reject(new Error('500'))],
-  ['gives no list', () => Promise.resolve({ data: { list: [] } })],
-])('a search that %s keeps the places on show', async (_case, reply) => {
+  ['gives no list', () => Promise.resolve(reply({ list: [] }))],
+])('a search that %s keeps the places on show', async (_case, answer) => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await renderSearch();
   await type('西湖');
   await settle();
-  searchMock.mockImplementationOnce(reply as never);
+  searchMock.mockImplementationOnce(answer);
   await type('西湖东');
   await settle();
   expect(screen.getByText('西湖文化广场')).toBeOnTheScreen();
@@ -101,7 +105,7 @@ test('an emptied field outranks a late reply', async () => {
   await settle();
   await type('');
   await settle();
-  await act(async () => answer({ data: PLACES }));
+  await act(async () => answer(reply(PLACES)));
   expect(screen.queryByText('西湖文化广场')).toBeNull();
 });
 

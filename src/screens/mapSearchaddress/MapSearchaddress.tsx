@@ -11,17 +11,16 @@ import { AddressResultList } from './AddressResultList';
 
 export { SEARCH_DELAY } from '../../ui/useTextSearch';
 
-function usablePlace(value: unknown): value is AddressPoi {
-  return hasUsableCoords(value);
-}
+// Places at 0 or without coordinates have nowhere to take the map.
+const usablePlace = (place: AddressPoi) => hasUsableCoords(place);
 
 export function MapSearchaddress({ navigation, route }: ScreenProps<'MapSearchaddress'>) {
   const { updateHandle } = route.params ?? {};
   const [keyword, setKeyword] = useState('');
   const { results, loaded, search } = useTextSearch(
     (text) => amapSearchAddress({ keyword: text }),
-    usablePlace,
     'address',
+    usablePlace,
   );
 
   return (

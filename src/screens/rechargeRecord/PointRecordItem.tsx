@@ -4,29 +4,25 @@ import { Text, View } from 'react-native';
 import type { PointRecord } from '../../services/types';
 import { rowStyles as styles } from './styles';
 
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export const PointRecordItem = memo(function PointRecordItem({ info }: { info: PointRecord }) {
   return (
     <View style={styles.row}>
       <View style={styles.line}>
         <Text style={styles.kind}>商圈洞察</Text>
         <Text style={styles.points} numberOfLines={1}>
-          {shown(info.points)}
+          {info.points}
         </Text>
       </View>
       <View style={[styles.line, styles.gap]}>
         <Text style={[styles.small, styles.content]} numberOfLines={1} ellipsizeMode="tail">
-          {shown(info.content)}
+          {info.content}
         </Text>
         <Text style={[styles.small, styles.time]} numberOfLines={1}>
-          {shown(info.createdAt)}
+          {info.createdAt}
         </Text>
       </View>
       <Text style={[styles.small, styles.gap]} numberOfLines={1}>
-        {`${shown(info.name)} ${shown(info.mobile)}`}
+        {`${info.name ?? ''} ${info.mobile ?? ''}`}
       </Text>
     </View>
   );

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, TouchableOpacity, type ListRenderItem } from 'react-native';
 
 import { getPointRecord } from '../../services/api';
-import { hasId } from '../../services/records';
 import type { PointRecord } from '../../services/types';
 import { CommonStyles } from '../../ui/commonStyles';
 import { IconFont } from '../../ui/IconFont';
@@ -19,8 +18,6 @@ export { PAGE_SIZE } from '../../ui/usePagedList';
 
 type Props = ScreenProps<'RechargeRecord'> & { calendar?: Calendar };
 
-const isPointRecord = (value: unknown) => hasId<PointRecord>(value);
-
 const renderItem: ListRenderItem<PointRecord> = ({ item }) => <PointRecordItem info={item} />;
 
 export function RechargeRecord({ navigation, calendar = CALENDAR }: Props) {
@@ -32,10 +29,7 @@ export function RechargeRecord({ navigation, calendar = CALENDAR }: Props) {
 
   // The month the pages are asked for; a new choice restarts the list.
   const month = useRef(`${calendar.startYear}-${calendar.startMonth}`);
-  const records = usePagedList(
-    (page, size) => getPointRecord({ page, size, month: month.current }),
-    isPointRecord,
-  );
+  const records = usePagedList((page, size) => getPointRecord({ page, size, month: month.current }));
   const { loadNextPage, restart } = records;
   const pendingStart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
