@@ -10,6 +10,7 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+  ['native library table of the host guide', 'node', ['scripts/native-libs.mjs', '--check']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['phone builds: prebuild and Hermes bundles', 'node', ['scripts/check-native.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
