@@ -31,24 +31,62 @@ function urlEnv() {
   );
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Norvane',
-  slug: 'norvane',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  platforms: ['ios', 'android', 'web'],
-  web: { bundler: 'metro', output: 'single', name: 'Norvane' },
-  plugins: ['expo-font', 'expo-secure-store'],
-  extra: {
-    env: setting('NORVANE_ENV', defaults.env),
-    clientKey: setting('NORVANE_CLIENT_KEY', defaults.clientKey),
-    urlEnv: urlEnv(),
-    mockUrl: setting('NORVANE_MOCK_URL', defaults.backendUrl),
-    staticUrl: setting('NORVANE_STATIC_URL', defaults.backendUrl),
-    amapAndroidKey: setting('NORVANE_AMAP_ANDROID_KEY', ''),
-    amapIosKey: setting('NORVANE_AMAP_IOS_KEY', ''),
-    mapTileUrl: process.env.NORVANE_MAP_TILE_URL ?? '',
-  },
-});
+// The host ships its own identifiers; this one only lets a bare prebuild succeed.
+const APP_ID = 'com.norvane.screens';
+
+// Shown by the system when the map first asks for the position; the map needs it only while open.
+const LOCATION_USAGE = '需要获取您的位置，用于在地图上显示您附近的门店';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const amapAndroidKey = setting('NORVANE_AMAP_ANDROID_KEY', '');
+  const amapIosKey = setting('NORVANE_AMAP_IOS_KEY', '');
+  return {
+    ...config,
+    name: 'Norvane',
+    slug: 'norvane',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    platforms: ['ios', 'android', 'web'],
+    android: {
+      package: setting('NORVANE_ANDROID_PACKAGE', APP_ID),
+      // What the template and the libraries ask for beyond the stack's needs: the overlay (the debug
+      // build adds it back for the dev menu), vibration, shared storage for offline map packs, and
+      // location in the background.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+      ],
+    },
+    ios: { bundleIdentifier: setting('NORVANE_IOS_BUNDLE_ID', APP_ID) },
+    web: { bundler: 'metro', output: 'single', name: 'Norvane' },
+    plugins: [
+      'expo-font',
+      // Tokens are read without biometrics, so the app asks for no Face ID.
+      ['expo-secure-store', { faceIDPermission: false }],
+      [
+        'expo-gaode-map',
+        {
+          androidKey: amapAndroidKey,
+          iosKey: amapIosKey,
+          enableLocation: true,
+          locationDescription: LOCATION_USAGE,
+          enableBackgroundLocation: false,
+        },
+      ],
+    ],
+    extra: {
+      env: setting('NORVANE_ENV', defaults.env),
+      clientKey: setting('NORVANE_CLIENT_KEY', defaults.clientKey),
+      urlEnv: urlEnv(),
+      mockUrl: setting('NORVANE_MOCK_URL', defaults.backendUrl),
+      staticUrl: setting('NORVANE_STATIC_URL', defaults.backendUrl),
+      amapAndroidKey,
+      amapIosKey,
+      mapTileUrl: process.env.NORVANE_MAP_TILE_URL ?? '',
+    },
+  };
+};
