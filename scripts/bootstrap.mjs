@@ -25,7 +25,22 @@ function packagesStale() {
   return false;
 }
 
+// The oldest Node the dev dependencies accept (package.json `engines`, `.nvmrc`).
+function nodeSupported([major, minor]) {
+  return major >= 24 || (major === 22 && minor >= 13);
+}
+
+function warnOnOldNode() {
+  const version = process.versions.node.split('.').map(Number);
+  if (nodeSupported(version)) return;
+  console.warn(
+    `! Node ${process.versions.node}: this project's tools ask for Node 22.13 or newer (see .nvmrc); ` +
+      'carrying on, but an older Node is not supported.',
+  );
+}
+
 export function ensurePackages() {
+  warnOnOldNode();
   if (!packagesStale()) return;
   console.log('› Installing npm packages (npm ci)…');
   run('npm ci --no-audit --no-fund');

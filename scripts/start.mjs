@@ -15,10 +15,38 @@ const distDir = join(ROOT, 'dist');
 console.log('› Building the web export…');
 buildWebExport({ outDir: distDir, origin });
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+// The server runs in a plain child Node (tsx as a loader, no npx in between), so a stop signal
+// passed on below reaches it.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: ROOT,
   stdio: 'inherit',
   env: { ...process.env, PORT: String(port) },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
+
+// The server prints where it listens and its database; once it answers, say what to do next.
+async function answering() {
+  for (let tries = 0; tries < 240; tries += 1) {
+    try {
+      if ((await fetch(`${origin}/launcher/`)).ok) return true;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return false;
+}
+
+if (await answering()) {
+  console.log(
+    [
+      '',
+      `Open ${origin}/launcher/ to pick a screen, a user and a position;`,
+      `${origin}/ alone opens About.`,
+      'Quota edits are kept in the database file named above. To start again from the seed, stop the',
+      'server and delete that file (or set NORVANE_DB to use another one).',
+      'Press Ctrl+C to stop.',
+    ].join('\n'),
+  );
+}

@@ -20,6 +20,9 @@
     ['RechargeRecord', '收支明细'],
   ];
   let STORE_KEY = 'norvane-launcher';
+  // The framed screen is a 375 × 812 phone; the bezel adds 12 px on each side.
+  let PHONE_WIDTH = 375 + 24;
+  let PHONE_HEIGHT = 812 + 24;
 
   let $ = function (id) {
     return document.getElementById(id);
@@ -27,6 +30,7 @@
   let form = $('launchForm');
   let routerSelect = $('router');
   let frame = $('screen');
+  let layout = document.querySelector('.layout');
   let noticeTimer = null;
 
   ROUTES.forEach(function (route) {
@@ -84,14 +88,46 @@
     $('paramsPreview').textContent = JSON.stringify(nativeParams());
   }
 
+  function phoneShown() {
+    return document.body.classList.contains('is-phone');
+  }
+
   function notify(text) {
     let box = $('hostNotice');
     box.textContent = text;
+    box.title = text;
     box.hidden = false;
+    $('hostHint').hidden = true;
     clearTimeout(noticeTimer);
     noticeTimer = setTimeout(function () {
       box.hidden = true;
+      $('hostHint').hidden = !phoneShown();
     }, 4000);
+  }
+
+  /** The largest scale (at most 1) at which the phone fits beside (side) or between its chrome. */
+  function scaleFor(side) {
+    document.body.classList.toggle('is-side', side);
+    let style = getComputedStyle(layout);
+    let width = layout.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    let height = layout.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    if (side) {
+      width -= $('phoneBar').offsetWidth + parseFloat(style.columnGap);
+    } else {
+      height -= $('phoneBar').offsetHeight + $('hostLog').offsetHeight + 2 * parseFloat(style.rowGap);
+    }
+    return Math.min(1, width / PHONE_WIDTH, height / PHONE_HEIGHT);
+  }
+
+  function fitPhone() {
+    if (!phoneShown()) return;
+    let side = scaleFor(true);
+    let stacked = scaleFor(false);
+    let useSide = side >= stacked;
+    document.body.classList.toggle('is-side', useSide);
+    // Rounded down so the scaled phone never exceeds the room by a fraction of a pixel.
+    let scale = Math.max(0.1, Math.floor((useSide ? side : stacked) * 1000) / 1000);
+    document.body.style.setProperty('--phone-scale', String(scale));
   }
 
   /** The position chosen now, as the host would report it; null when location is denied. */
@@ -120,12 +156,17 @@
     frame.src = '/?nativeParams=' + encodeURIComponent(JSON.stringify(params));
     form.hidden = true;
     $('phoneArea').hidden = false;
+    document.body.classList.add('is-phone');
+    $('hostHint').hidden = !$('hostNotice').hidden;
+    fitPhone();
     frame.focus();
   }
 
   function closeScreens() {
     frame.src = 'about:blank';
     $('phoneArea').hidden = true;
+    document.body.classList.remove('is-phone', 'is-side');
+    $('hostHint').hidden = true;
     form.hidden = false;
     $('open').focus();
   }
@@ -159,4 +200,5 @@
   form.addEventListener('input', refresh);
   form.addEventListener('submit', openScreens);
   $('close').addEventListener('click', closeScreens);
+  window.addEventListener('resize', fitPhone);
 })();
