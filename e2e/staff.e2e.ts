@@ -76,9 +76,10 @@ test.describe('staff administration', () => {
     await expect(page.getByText('没有更多了')).toBeVisible();
 
     await page.getByLabel('选择月份').click();
-    await page.locator('[aria-label="月份"]').getByText(other, { exact: true }).click();
-    // The wheel reports its value once the scroll has settled.
-    await page.waitForTimeout(800);
+    const wheel = page.getByRole('slider', { name: '月份' });
+    await wheel.getByText(other, { exact: true }).click();
+    // The wheel reports its value once its scroll has settled.
+    await expect(wheel).toHaveAttribute('aria-valuetext', other);
     const reload = page.waitForRequest((r) => r.url().includes(`month=${year}-${other}`));
     await page.getByText('确定').click();
 

@@ -71,7 +71,8 @@ export function MonthSelector({ visible, years, months, selected, onConfirm, onC
           </TouchableOpacity>
         </View>
         <View style={styles.wheels}>
-          <View style={styles.wheel} accessibilityLabel="年份">
+          {/* Each wheel tells assistive technology, and tests, the value it stands on. */}
+          <View style={styles.wheel} accessibilityLabel="年份" role="slider" aria-valuetext={String(year)}>
             <WheelColumn
               data={yearItems}
               value={year}
@@ -80,7 +81,7 @@ export function MonthSelector({ visible, years, months, selected, onConfirm, onC
               onValueChanged={({ item }) => setYear(item.value)}
             />
           </View>
-          <View style={styles.wheel} accessibilityLabel="月份">
+          <View style={styles.wheel} accessibilityLabel="月份" role="slider" aria-valuetext={month}>
             <WheelColumn
               data={monthItems}
               value={month}
