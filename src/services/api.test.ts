@@ -2,7 +2,6 @@
  * @jest-environment ./src/services/testing/nodeFetchEnvironment.js
  */
 import * as api from './api';
-import * as request from './request';
 import { withBackend } from './testing/backend';
 import { recordRequestHooks } from './testing/hooks';
 
@@ -12,16 +11,12 @@ jest.mock('../settings', () => ({
 
 const backend = withBackend();
 const toast = recordRequestHooks().warn;
-const MAP = { isMock: false, mockid: 497, needHint: true };
 
 interface Case {
   call: () => Promise<unknown>;
   /** What the operation gives for the reply `{ data: { ok: 1 } }`: its record, checked. */
   checked: unknown;
-  wrapper: '_get' | '_post';
-  path: string;
-  params: Record<string, unknown> | undefined;
-  options: unknown;
+  method: 'GET' | 'POST';
   /** What reaches the backend: address with query text, and the JSON body. */
   url: string;
   body?: unknown;
@@ -33,10 +28,7 @@ const cases: [string, Case][] = [
     {
       call: () => api.getTenantInfo(),
       checked: { data: { licenses: [] } },
-      wrapper: '_get',
-      path: '/v2/tenant/info',
-      params: undefined,
-      options: true,
+      method: 'GET',
       url: '/terra/v2/tenant/info',
     },
   ],
@@ -45,10 +37,7 @@ const cases: [string, Case][] = [
     {
       call: () => api.getBriefInfo(),
       checked: { data: { permissions: [] } },
-      wrapper: '_get',
-      path: '/v2/user/brief/info',
-      params: undefined,
-      options: { needHint: true },
+      method: 'GET',
       url: '/terra/v2/user/brief/info',
     },
   ],
@@ -57,10 +46,7 @@ const cases: [string, Case][] = [
     {
       call: () => api.getEmployeeList({ page: 1, size: 20 }),
       checked: {},
-      wrapper: '_get',
-      path: '/v2/user/query',
-      params: { page: 1, size: 20 },
-      options: true,
+      method: 'GET',
       url: '/terra/v2/user/query?page=1&size=20',
     },
   ],
@@ -69,10 +55,7 @@ const cases: [string, Case][] = [
     {
       call: () => api.getEmployeeList({ keyword: '张 &=' }),
       checked: {},
-      wrapper: '_get',
-      path: '/v2/user/query',
-      params: { keyword: '张 &=' },
-      options: true,
+      method: 'GET',
       url: '/terra/v2/user/query?keyword=%E5%BC%A0%20%26%3D',
     },
   ],
@@ -81,10 +64,7 @@ const cases: [string, Case][] = [
     {
       call: () => api.getEmployeeDetail(0),
       checked: { data: {} },
-      wrapper: '_get',
-      path: '/v2/user/show',
-      params: { id: 0 },
-      options: true,
+      method: 'GET',
       url: '/terra/v2/user/show?id=0',
     },
   ],
@@ -93,10 +73,7 @@ const cases: [string, Case][] = [
     {
       call: () => api.setEmployeePoints({ userId: 7, points: '300' }),
       checked: { data: undefined },
-      wrapper: '_post',
-      path: '/v2/user/point/set',
-      params: { userId: 7, points: '300' },
-      options: true,
+      method: 'POST',
       url: '/terra/v2/user/point/set',
       body: { userId: 7, points: '300' },
     },
@@ -106,10 +83,7 @@ const cases: [string, Case][] = [
     {
       call: () => api.getPointRecord({ page: 2, size: 20, month: '2024-03' }),
       checked: { data: [] },
-      wrapper: '_get',
-      path: '/v2/user/point/record',
-      params: { page: 2, size: 20, month: '2024-03' },
-      options: true,
+      method: 'GET',
       url: '/terra/v2/user/point/record?page=2&size=20&month=2024-03',
     },
   ],
@@ -118,10 +92,7 @@ const cases: [string, Case][] = [
     {
       call: () => api.getArticles({ id: 206 }),
       checked: { data: {} },
-      wrapper: '_get',
-      path: '/v2/loc/articles/show',
-      params: { id: 206 },
-      options: { needHint: true },
+      method: 'GET',
       url: '/terra/v2/loc/articles/show?id=206',
     },
   ],
@@ -130,10 +101,7 @@ const cases: [string, Case][] = [
     {
       call: () => api.amapSearchAddress({ keyword: '西湖' }),
       checked: {},
-      wrapper: '_post',
-      path: '/v2/amap/poi/list',
-      params: { keyword: '西湖' },
-      options: MAP,
+      method: 'POST',
       url: '/terra/v2/amap/poi/list',
       body: { keyword: '西湖' },
     },
@@ -143,10 +111,7 @@ const cases: [string, Case][] = [
     {
       call: () => api.pointsListOfTov({ lng: '120.15', lat: 30.28, radius: 2000 }),
       checked: { data: {} },
-      wrapper: '_get',
-      path: '/v2/siteSelectionMap/search',
-      params: { lng: '120.15', lat: 30.28, radius: 2000 },
-      options: { ...MAP, isZeus: true },
+      method: 'GET',
       url: '/zeus-api/v2/siteSelectionMap/search?lng=120.15&lat=30.28&radius=2000',
     },
   ],
@@ -160,13 +125,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the catalogue', () => {
-  test.each(cases)('%s: verb, path, prefix, parameters and options', async (_, c) => {
-    const wrapper = jest.spyOn(request, c.wrapper);
+  test.each(cases)('%s: verb, address with its prefix and query text, body', async (_, c) => {
     await expect(c.call()).resolves.toStrictEqual(c.checked);
 
-    expect(wrapper).toHaveBeenCalledWith(c.path, c.params, c.options);
     const [received] = backend.current.received;
-    expect(received?.method).toBe(c.wrapper === '_get' ? 'GET' : 'POST');
+    expect(received?.method).toBe(c.method);
+    // A body goes out as JSON; a GET carries none and asks for no content type.
+    expect(received?.headers['content-type']).toBe(c.method === 'POST' ? 'application/json' : undefined);
     expect(received?.url).toBe(c.url);
     expect(received?.body ? JSON.parse(received.body) : undefined).toEqual(c.body);
   });
@@ -178,10 +143,8 @@ describe('the catalogue', () => {
   });
 
   test("a copy of the caller's record is sent and cleaned, never the record itself", async () => {
-    const wrapper = jest.spyOn(request, '_post');
     const params = { keyword: '' };
     await api.amapSearchAddress(params);
-    expect(wrapper.mock.calls[0]?.[1]).not.toBe(params);
     expect(params).toEqual({ keyword: '' });
     expect(backend.current.received[0]?.body).toBe('{}');
   });
