@@ -4,6 +4,37 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// Tokens never reach a log, whatever writes it (the app, the server, the scripts).
+const noTokenLogs = {
+  selector:
+    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/token/i], Literal[value=/token/i], TemplateElement[value.raw=/token/i])",
+  message: 'Never log a token, or anything named after one.',
+};
+
+// Platform differences live in platform files, never in screens.
+const noPlatformChecks = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Put platform differences in a .web/.native adapter file.',
+};
+
+// Everything that can be pressed says what it is and what it does to assistive technology.
+const PRESSABLES = '/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/';
+const pressableA11y = [
+  {
+    selector: `JSXOpeningElement[name.name=${PRESSABLES}]:not(:has(JSXAttribute[name.name=/^(accessibilityRole|role)$/]))`,
+    message: 'Give every pressable an accessibilityRole.',
+  },
+  {
+    selector: `JSXOpeningElement[name.name=${PRESSABLES}]:not(:has(JSXAttribute[name.name=/^(accessibilityLabel|aria-label)$/]))`,
+    message: 'Give every pressable an accessibilityLabel.',
+  },
+  {
+    selector:
+      "JSXOpeningElement[name.name='IconFont']:has(JSXAttribute[name.name='onPress']):not(:has(JSXAttribute[name.name='accessibilityLabel']))",
+    message: 'A pressable glyph needs an accessibilityLabel.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -35,6 +66,14 @@ module.exports = defineConfig([
     // Playwright fixtures call `use`, which is not React's hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    rules: { 'no-restricted-syntax': ['error', noTokenLogs] },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', noTokenLogs, ...pressableA11y] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -74,13 +113,14 @@ module.exports = defineConfig([
     // Platform differences live in platform files, never in screens.
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'Put platform differences in a .web/.native adapter file.',
-        },
-      ],
+      'no-restricted-syntax': ['error', noTokenLogs, ...pressableA11y, noPlatformChecks],
+    },
+  },
+  {
+    // Test doubles of pressables need no labels of their own.
+    files: ['src/screens/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', noTokenLogs, noPlatformChecks],
     },
   },
 ]);

@@ -65,7 +65,12 @@ export function EnterpriseManage({ navigation }: ScreenProps<'EnterpriseManage'>
           <IconFont name="warning- circle" size={14} color={Palette.primaryHint} />
           <Text style={[CommonStyles.ml4, styles.hintText]}>补充或修改认证信息，可联系客服。</Text>
         </View>
-        <TouchableOpacity style={styles.servicePill} onPress={contactService} accessibilityRole="button">
+        <TouchableOpacity
+          style={styles.servicePill}
+          onPress={contactService}
+          accessibilityRole="button"
+          accessibilityLabel="联系客服"
+        >
           <Text style={styles.servicePillText}>联系客服</Text>
         </TouchableOpacity>
       </View>

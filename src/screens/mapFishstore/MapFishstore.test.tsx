@@ -330,6 +330,21 @@ describe('legend', () => {
     expect(markers().find((m) => m.zIndex === 200)?.look).toBeDefined();
     expect(MapPointType.ChancePoint).toBe(1);
   });
+
+  test('a brand name cut to one line keeps its whole name for assistive technology', async () => {
+    const long = '一个名字很长很长很长很长很长很长的竞品品牌';
+    loadMock.mockResolvedValue(
+      reply({
+        ...REPLY,
+        industryShopList: [{ id: 'l1', brandId: 9, brandName: long, lng: 120.1, lat: 30.2 }],
+      }),
+    );
+    await renderMap();
+    await fireEvent.press(screen.getByLabelText('图例'));
+    expect(screen.getByText(long)).toHaveProp('numberOfLines', 1);
+    expect(screen.getByText(long)).toHaveProp('accessibilityLabel', long);
+    expect(screen.getByRole('switch', { name: long })).toBeOnTheScreen();
+  });
 });
 
 describe('layout', () => {

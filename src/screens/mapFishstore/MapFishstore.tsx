@@ -126,7 +126,13 @@ export function MapFishstore({ navigation }: ScreenProps<'MapFishstore'>) {
           accessibilityLabel="搜索位置"
           onPress={openSearch}
         >
-          <IconFont name="search" size={18} color={Palette.gray959} onPress={openSearch} />
+          <IconFont
+            name="search"
+            size={18}
+            color={Palette.gray959}
+            onPress={openSearch}
+            accessibilityLabel="搜索位置"
+          />
           <Text style={[CommonStyles.fs14, CommonStyles.ml8, { color: Palette.grayCcc }]}>搜索位置</Text>
         </TouchableOpacity>
       </View>

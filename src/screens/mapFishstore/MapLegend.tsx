@@ -139,7 +139,8 @@ export function LegendOption({
         </View>
       )}
       <View style={mapStyles.optionNameCon}>
-        <Text style={CommonStyles.fs14} numberOfLines={1} ellipsizeMode="tail">
+        {/* Cut to one line on screen; read out whole. */}
+        <Text style={CommonStyles.fs14} numberOfLines={1} ellipsizeMode="tail" accessibilityLabel={name}>
           {name}
         </Text>
       </View>

@@ -36,6 +36,8 @@ export function AddressResultList({
               key={index}
               style={styles.itemCon}
               accessibilityRole="button"
+              // The whole address, also where the row cuts it.
+              accessibilityLabel={place.address}
               onPress={() => choose(place)}
             >
               <Text numberOfLines={1} ellipsizeMode="tail">

@@ -58,7 +58,12 @@ export function MonthSelector({ visible, years, months, selected, onConfirm, onC
     >
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
         <View style={styles.toolbar}>
-          <TouchableOpacity style={styles.toolbarButton} onPress={onCancel} accessibilityRole="button">
+          <TouchableOpacity
+            style={styles.toolbarButton}
+            onPress={onCancel}
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+          >
             <Text style={[styles.toolbarText, styles.cancel]}>取消</Text>
           </TouchableOpacity>
           <Text style={styles.title}>选择时间</Text>
@@ -66,6 +71,7 @@ export function MonthSelector({ visible, years, months, selected, onConfirm, onC
             style={styles.toolbarButton}
             onPress={() => onConfirm({ year, month })}
             accessibilityRole="button"
+            accessibilityLabel="确定"
           >
             <Text style={[styles.toolbarText, styles.confirm]}>确定</Text>
           </TouchableOpacity>
