@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../ui/navigation';
 import { Palette } from '../../ui/palette';
 import { ThemedButton } from '../../ui/ThemedButton';
 import { $toast } from '../../ui/toast';
+import { useRequestOnShow } from '../../ui/useRequestOnShow';
 import { QUOTA_MAX_LENGTH, quotaRules } from './quotaRules';
 
 interface QuotaForm {
@@ -49,22 +50,15 @@ export function EmployeeEdit({ navigation, route }: ScreenProps<'EmployeeEdit'>)
     formState: { errors },
   } = useForm<QuotaForm>({ defaultValues: { points: '' } });
 
-  useEffect(() => {
-    if (id === undefined || id === null) return;
-    let live = true;
-    getEmployeeDetail(id).then(
-      ({ data }) => {
-        if (!live) return;
-        setDetail(data);
-        reset({ points: quotaText(data.points) });
-      },
-      // Reported by the request layer; the cells keep "-".
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [id, reset]);
+  // Loaded again when the id changes; a failure leaves the cells at "-".
+  useRequestOnShow(
+    id,
+    () => (id === undefined ? undefined : getEmployeeDetail(id)),
+    ({ data }) => {
+      setDetail(data);
+      reset({ points: quotaText(data.points) });
+    },
+  );
 
   const save = async ({ points }: QuotaForm) => {
     if (pending.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -12,6 +12,7 @@ import { IconFont } from '../../ui/IconFont';
 import type { ScreenProps } from '../../ui/navigation';
 import { PageFrame } from '../../ui/PageFrame';
 import { Palette } from '../../ui/palette';
+import { useRequestOnShow } from '../../ui/useRequestOnShow';
 import { DesktopLinkDialog } from './DesktopLinkDialog';
 import { EnterpriseInfoCard } from './EnterpriseInfoCard';
 import { EntryCell } from './EntryCell';
@@ -38,19 +39,8 @@ export function EnterpriseManage({ navigation }: ScreenProps<'EnterpriseManage'>
   const [dialogLink, setDialogLink] = useState('');
   const env = useSelector((state: AppState) => state.env);
 
-  useEffect(() => {
-    let live = true;
-    getTenantInfo().then(
-      (reply) => {
-        if (live) setTenant(reply.data);
-      },
-      // Reported by the request layer; the empty record stays.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // A failure leaves the empty record in place.
+  useRequestOnShow('tenant', getTenantInfo, (reply) => setTenant(reply.data));
 
   const openDesktopLink = (path: string) => {
     const pcUrl = envEntry(env)?.PC_URL ?? '';
