@@ -11,6 +11,7 @@ export const title = 'Lighthouse, mobile (median of runs): performance / accessi
 const ROUTES = ['About', 'EmployeeList', 'EnterpriseManage', 'MapFishstore'];
 const RUNS = Number(process.env.NORVANE_BENCH_LH_RUNS) || 3;
 const PERFORMANCE_TARGET = 90;
+const CLS_TARGET = 0.1;
 
 async function audit(browser, url, host) {
   const page = await browser.newPage();
@@ -99,8 +100,16 @@ export default async function lighthouseBench({ serve, note, log }) {
     figure: `${router} (${summary[router].runs} runs; LCP ${Math.round(summary[router].lcpMs ?? 0)} ms, TBT ${Math.round(summary[router].tbtMs ?? 0)} ms)`,
     product: shown(summary[router]),
     blank: shown(summary.blank),
-    target: `performance ≥ ${PERFORMANCE_TARGET}`,
-    met: summary[router].performance == null ? null : summary[router].performance >= PERFORMANCE_TARGET,
+    checks: [
+      {
+        text: `performance ≥ ${PERFORMANCE_TARGET}`,
+        met: summary[router].performance == null ? null : summary[router].performance >= PERFORMANCE_TARGET,
+      },
+      {
+        text: `CLS ≤ ${CLS_TARGET}`,
+        met: summary[router].cls == null ? null : summary[router].cls <= CLS_TARGET,
+      },
+    ],
   }));
   return {
     result: { version: runs.blank[0]?.version ?? runs.About[0]?.version, runs: RUNS, targets: summary },

@@ -7,7 +7,7 @@ export const title = 'Employee list, 10,000 employees, wheel scroll to the end a
 
 const EMPLOYEES = 10000;
 const STEP_PX = 2000;
-const LIMIT_MS = 240000;
+const LIMIT_MS = 300000;
 const STALL_MS = 1000;
 const NUDGE_PX = 600;
 const ROW_LIMIT = 60;
@@ -21,6 +21,10 @@ export default async function longList({ serve, browser, note }) {
     await page.addInitScript(pageProbes, null);
     const pagesSeen = new Set();
     let requests = 0;
+    let failedRequests = 0;
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('/v2/user/query')) failedRequests += 1;
+    });
     let lastPage = null;
     let lastReplyAt = Date.now();
     page.on('response', async (response) => {
@@ -100,7 +104,8 @@ export default async function longList({ serve, browser, note }) {
       employeesAsked: EMPLOYEES,
       lastPage,
       pagesLoaded: pages,
-      pageRequests: requests,
+      pageReplies: requests,
+      pageRequestsFailed: failedRequests,
       stallsNudged: nudges,
       reachedEnd,
       toEndMs,

@@ -67,14 +67,24 @@ export default async function mapMarkers({ serve, browser, note }) {
           const log = window.__markers;
           const down = log.downs[downs];
           const hit = down === undefined ? null : log.changes.find(([t, n]) => t >= down && n === expected);
-          return hit ? { down, at: hit[0] } : null;
+          const reply = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/siteSelectionMap/search') && e.startTime >= down)
+            .pop();
+          return hit ? { down, at: hit[0], replyAt: reply?.responseEnd ?? null } : null;
         },
         { downs, expected },
         { timeout: 30000, polling: 50 },
       );
-      const { down, at } = await handle.jsonValue();
+      const { down, at, replyAt } = await handle.jsonValue();
       const longestTaskMs = await longestBetween(down, at);
-      return { ms: at - down, longestTaskMs, points: expected - 1, chancePoints: chancePointList.length };
+      return {
+        ms: at - down,
+        afterReplyMs: replyAt == null ? null : at - replyAt,
+        longestTaskMs,
+        points: expected - 1,
+        chancePoints: chancePointList.length,
+      };
     }
 
     async function longestBetween(from, to) {
@@ -125,6 +135,7 @@ export default async function mapMarkers({ serve, browser, note }) {
     }
 
     const reloadMs = median(reloads.map((r) => r.ms));
+    const reloadAfterReplyMs = median(reloads.map((r) => r.afterReplyMs).filter((v) => v != null));
     const reloadLongest = Math.max(...reloads.map((r) => r.longestTaskMs));
     const toggleMs = median([...toggles.off, ...toggles.on]);
     const result = {
@@ -132,6 +143,8 @@ export default async function mapMarkers({ serve, browser, note }) {
       points: first.points,
       chancePoints: first.chancePoints,
       firstDrawMs: Math.round(first.ms),
+      firstAfterReplyMs: first.afterReplyMs == null ? null : Math.round(first.afterReplyMs),
+      reloadAfterReplyMedianMs: reloadAfterReplyMs == null ? null : Math.round(reloadAfterReplyMs),
       firstLongestTaskMs: first.longestTaskMs,
       reloadMedianMs: reloadMs == null ? null : Math.round(reloadMs),
       reloadMs: reloads.map((r) => Math.round(r.ms)),
@@ -144,14 +157,14 @@ export default async function mapMarkers({ serve, browser, note }) {
     const rows = [
       { figure: 'points drawn at 5 km', product: String(first.points) },
       {
-        figure: 'first draw (radius press → markers shown) / its longest task',
-        product: `${ms(first.ms)} / ${taskMs(first.longestTaskMs)}`,
+        figure: 'first draw: radius press → markers shown (reply → shown) / longest task',
+        product: `${ms(first.ms)} (${ms(first.afterReplyMs)}) / ${taskMs(first.longestTaskMs)}`,
         target: `task ≤ ${TASK_LIMIT_MS} ms`,
         met: first.longestTaskMs <= TASK_LIMIT_MS,
       },
       {
-        figure: `reload, median of ${reloads.length}`,
-        product: ms(reloadMs),
+        figure: `reload, median of ${reloads.length}: press → shown (reply → shown)`,
+        product: `${ms(reloadMs)} (${ms(reloadAfterReplyMs)})`,
         target: `≤ ${RELOAD_TARGET_MS} ms`,
         met: reloadMs == null ? null : reloadMs <= RELOAD_TARGET_MS,
       },

@@ -52,11 +52,15 @@ function once(make) {
 }
 
 const productPort = await freePort();
+let browserStarted = false;
 const running = new Set();
 const ctx = {
   productDist: once(() => buildProduct(productPort)),
   blankDist: once(() => ensureBlank()),
-  browser: once(() => launchBrowser()),
+  browser: once(() => {
+    browserStarted = true;
+    return launchBrowser();
+  }),
   /** A backend serving the product (on the port its export was built for) or the blank export. */
   async serve(which, env = {}) {
     const distDir = which === 'blank' ? ctx.blankDist() : ctx.productDist();
@@ -98,12 +102,7 @@ for (const file of files) {
   console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s)`);
 }
 
-try {
-  const browser = await ctx.browser();
-  await browser.close();
-} catch {
-  // the browser never started
-}
+if (browserStarted) await (await ctx.browser().catch(() => null))?.close();
 rmSync(join(ROOT, '.e2e', `bench-${productPort}`), { recursive: true, force: true });
 
 const table = renderTable(sections, notes);
@@ -132,9 +131,9 @@ function renderTable(parts, allNotes) {
     }
     lines.push(`| **${part.title}** | | | | |`);
     for (const row of part.rows) {
-      const target = row.target
-        ? `${row.target}${row.met === true ? ' ✓' : row.met === false ? ' ✗' : ''}`
-        : '';
+      const target = (row.checks ?? (row.target ? [{ text: row.target, met: row.met }] : []))
+        .map(({ text, met }) => `${text}${met === true ? ' ✓' : met === false ? ' ✗' : ''}`)
+        .join('; ');
       lines.push(
         `| ${row.figure} | ${row.product ?? ''} | ${row.blank ?? ''} | ${row.ratio ?? ''} | ${target} |`,
       );
