@@ -14,7 +14,7 @@ import {
   times,
 } from './harness.mjs';
 
-export const title = 'First screen, 4× CPU (cold loads, median / p90)';
+export const title = 'First screen, 4× CPU (cold loads, median / p90; ratio of p90, of medians for tasks)';
 
 const ROUTES = ['About', 'EmployeeList', 'EnterpriseManage', 'MapFishstore', 'RechargeRecord'];
 const LOADS = Number(process.env.NORVANE_BENCH_LOADS) || 10;
