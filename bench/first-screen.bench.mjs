@@ -1,42 +1,105 @@
-// Size of the web bundle and time from navigation to the first screen's header, with the JS heap
-// once it is drawn. Five cold loads each of a light and a data-heavy first screen.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// First screen at 4× CPU: time from navigation to the frame with the header (the blank: its text),
+// and the longest main-thread task until the network is quiet. Cold loads, product and blank
+// alternating, so both see the same machine load.
+import {
+  BLANK_TEXT,
+  coldLoad,
+  headerOf,
+  launchParams,
+  median,
+  ms,
+  needsHost,
+  p90,
+  taskMs,
+  times,
+} from './harness.mjs';
 
-import { median, report, startStack } from './harness.mjs';
+export const title = 'First screen, 4× CPU (cold loads, median / p90; ratio of p90, of medians for tasks)';
 
-const stack = await startStack();
-try {
-  const jsDir = join(stack.distDir, '_expo', 'static', 'js', 'web');
-  const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
-  const bytes = bundles.reduce((sum, name) => sum + statSync(join(jsDir, name)).size, 0);
-  const gzip = bundles.reduce((sum, name) => sum + gzipSync(readFileSync(join(jsDir, name))).length, 0);
+const ROUTES = ['About', 'EmployeeList', 'EnterpriseManage', 'MapFishstore', 'RechargeRecord'];
+const LOADS = Number(process.env.NORVANE_BENCH_LOADS) || 10;
+const CPU = 4;
+const P90_TARGET_MS = 1000;
 
-  const results = {};
-  for (const [router, header] of [
-    ['About', '关于我们'],
-    ['EmployeeList', '员工列表'],
-  ]) {
-    const times = [];
-    const heaps = [];
-    for (let run = 0; run < 5; run++) {
-      const context = await stack.browser.newContext({ viewport: { width: 375, height: 812 } });
-      const page = await context.newPage();
-      const start = Date.now();
-      await page.goto(stack.launchUrl({ router, token: 'demo-admin-token', env: 'dev' }));
-      await page.getByRole('heading', { name: header }).waitFor();
-      times.push(Date.now() - start);
-      heaps.push(await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0));
-      await context.close();
+export default async function firstScreen({ browser, serve, note, log }) {
+  const product = await serve('product');
+  const blank = await serve('blank');
+  const chromium = await browser();
+
+  const samples = Object.fromEntries(
+    [...ROUTES, 'blank'].map((name) => [name, { shown: [], longest: [], missed: 0 }]),
+  );
+  const failures = new Set();
+  const load = async (name, url, options) => {
+    try {
+      return await coldLoad(chromium, url, { ...options, cpu: CPU });
+    } catch (error) {
+      failures.add(`${name}: ${error?.message?.split('\n')[0] ?? error}`);
+      return { seen: false, longestTaskMs: null };
     }
-    results[router] = { headerMs: median(times), heapMB: +(median(heaps) / 1048576).toFixed(1) };
+  };
+  const record = (name, load) => {
+    const s = samples[name];
+    if (load.seen) s.shown.push(load.shownMs);
+    else s.missed += 1;
+    if (load.longestTaskMs != null) s.longest.push(load.longestTaskMs);
+  };
+  for (let round = 0; round < LOADS; round++) {
+    for (const router of ROUTES) {
+      record(
+        router,
+        await load(router, product.launchUrl(launchParams(router)), {
+          target: { text: headerOf(router), heading: true },
+          host: needsHost(router),
+        }),
+      );
+      record('blank', await load('blank', blank.url('/'), { target: { text: BLANK_TEXT } }));
+    }
+    log(`round ${round + 1}/${LOADS} done`);
   }
-  report('first-screen', {
-    bundleKB: Math.round(bytes / 1024),
-    bundleGzipKB: Math.round(gzip / 1024),
-    ...results,
-  });
-} finally {
-  await stack.stop();
+  for (const failure of failures) note(`a load failed: ${failure}`);
+  for (const [name, s] of Object.entries(samples)) {
+    if (s.missed)
+      note(
+        `${name}: first screen not seen in ${s.missed} of ${s.missed + s.shown.length} loads (30 s limit)`,
+      );
+  }
+
+  const summary = Object.fromEntries(
+    Object.entries(samples).map(([name, s]) => [
+      name,
+      {
+        loads: s.shown.length + s.missed,
+        shownMedianMs: median(s.shown),
+        shownP90Ms: p90(s.shown),
+        longestTaskMedianMs: median(s.longest),
+        longestTaskMaxMs: s.longest.length ? Math.max(...s.longest) : null,
+        shownMs: s.shown.map(Math.round),
+        longestTaskMs: s.longest,
+      },
+    ]),
+  );
+  const b = summary.blank;
+  const rows = [];
+  for (const router of ROUTES) {
+    const p = summary[router];
+    rows.push({
+      figure: `to header, ${router} (${p.loads} loads; blank ${b.loads})`,
+      product: `${ms(p.shownMedianMs)} / ${ms(p.shownP90Ms)}`,
+      blank: `${ms(b.shownMedianMs)} / ${ms(b.shownP90Ms)}`,
+      ratio: times(p.shownP90Ms, b.shownP90Ms),
+      target: `p90 ≤ ${P90_TARGET_MS / 1000} s`,
+      met: p.shownP90Ms == null ? null : p.shownP90Ms <= P90_TARGET_MS,
+    });
+  }
+  for (const router of ROUTES) {
+    const p = summary[router];
+    rows.push({
+      figure: `longest task while loading, ${router} (median / max)`,
+      product: `${taskMs(p.longestTaskMedianMs)} / ${taskMs(p.longestTaskMaxMs)}`,
+      blank: `${taskMs(b.longestTaskMedianMs)} / ${taskMs(b.longestTaskMaxMs)}`,
+      ratio: times(p.longestTaskMedianMs, b.longestTaskMedianMs),
+    });
+  }
+  return { result: { cpu: CPU, loadsPerRoute: LOADS, routes: summary }, rows };
 }

@@ -1,36 +1,145 @@
-// The employee list scrolled from the first to the last of its 13 pages: time to reach the end,
-// the longest main-thread block meanwhile, and the JS heap with all 250 rows loaded.
-import { report, startStack } from './harness.mjs';
+// The employee list of a 10,000-employee tenant scrolled to the end with wheel steps at 1× CPU:
+// the most row cards mounted at once, the longest main-thread task, and the time until the footer
+// shows after the last page.
+import { launchParams, ms, pageProbes, sleep, taskMs, VIEWPORT } from './harness.mjs';
 
-const stack = await startStack();
-try {
-  const page = await stack.browser.newPage({ viewport: { width: 375, height: 812 } });
-  await page.addInitScript(() => {
-    window.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  let pages = 0;
-  page.on('response', (r) => {
-    if (r.url().includes('/v2/user/query')) pages += 1;
-  });
-  await page.goto(stack.launchUrl({ router: 'EmployeeList', token: 'demo-admin-token', env: 'dev' }));
-  await page.getByText('没有更多了').waitFor();
-  await page.evaluate(() => (window.__longest = 0));
+export const title = 'Employee list, 10,000 employees, wheel scroll to the end at 1× CPU';
 
-  const start = Date.now();
-  await page.mouse.move(187, 400);
-  while (pages < 13 && Date.now() - start < 60000) {
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(50);
+const EMPLOYEES = 10000;
+const STEP_PX = 2000;
+const LIMIT_MS = 300000;
+const STALL_MS = 1000;
+const NUDGE_PX = 600;
+const ROW_LIMIT = 60;
+const TASK_LIMIT_MS = 50;
+
+export default async function longList({ serve, browser, note }) {
+  const server = await serve('product', { NORVANE_SEED_EMPLOYEES: String(EMPLOYEES) });
+  const context = await (await browser()).newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(pageProbes, null);
+    const pagesSeen = new Set();
+    let requests = 0;
+    let failedRequests = 0;
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('/v2/user/query')) failedRequests += 1;
+    });
+    let lastPage = null;
+    let lastReplyAt = Date.now();
+    page.on('response', async (response) => {
+      if (!response.url().includes('/v2/user/query')) return;
+      requests += 1;
+      lastReplyAt = Date.now();
+      pagesSeen.add(new URL(response.url()).searchParams.get('page'));
+      const body = await response.json().catch(() => null);
+      const last = Number(body?.meta?.lastPage);
+      if (Number.isFinite(last)) lastPage = last;
+    });
+    await page.goto(server.launchUrl(launchParams('EmployeeList')));
+    await page.getByText('企点额度：').first().waitFor({ timeout: 30000 });
+    await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined);
+
+    // Row cards in the DOM, and whether the footer is on screen.
+    const look = () =>
+      page.evaluate(() => {
+        const rows = document.evaluate(
+          "count(//*[text()[starts-with(., '企点额度：')]])",
+          document,
+          null,
+          XPathResult.NUMBER_TYPE,
+          null,
+        ).numberValue;
+        const footer = [...document.querySelectorAll('body *')].find(
+          (el) => el.childElementCount === 0 && el.textContent === '没有更多了',
+        );
+        const box = footer?.getBoundingClientRect();
+        return { rows, footerShown: !!box && box.height > 0 && box.top < innerHeight && box.bottom > 0 };
+      });
+
+    let mostRows = (await look()).rows;
+    const from = await page.evaluate(() => performance.now());
+    const start = Date.now();
+    lastReplyAt = start;
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    let reachedEnd = false;
+    let nudges = 0;
+    while (Date.now() - start < LIMIT_MS) {
+      // A list that stops asking for pages at the bottom gets what a person would do: a scroll
+      // back up and down again. Counted, since it is a stall the person sees.
+      if (Date.now() - lastReplyAt > STALL_MS) {
+        nudges += 1;
+        lastReplyAt = Date.now();
+        await page.mouse.wheel(0, -NUDGE_PX);
+        await sleep(100);
+      }
+      await page.mouse.wheel(0, STEP_PX);
+      await sleep(50);
+      const now = await look();
+      mostRows = Math.max(mostRows, now.rows);
+      if (lastPage !== null && pagesSeen.size >= lastPage && now.footerShown) {
+        reachedEnd = true;
+        break;
+      }
+    }
+    const pages = pagesSeen.size;
+    const toEndMs = Date.now() - start;
+    const to = await page.evaluate(() => performance.now());
+    const tasks = await page.evaluate(() => window.__bench.tasks);
+    const longestTaskMs = Math.round(
+      tasks.filter(([s]) => s >= from && s <= to).reduce((max, [, d]) => Math.max(max, d), 0),
+    );
+    const end = await look();
+    const heapMB = await page.evaluate(
+      () => +((performance.memory?.usedJSHeapSize ?? 0) / 1048576).toFixed(1),
+    );
+
+    if (lastPage !== null && lastPage * 20 < EMPLOYEES)
+      note(
+        `the backend served ${lastPage} pages (about ${lastPage * 20} employees), not ${EMPLOYEES}: NORVANE_SEED_EMPLOYEES seems unsupported`,
+      );
+    if (!reachedEnd) note(`the end was not reached in ${LIMIT_MS / 1000} s (${pages} of ${lastPage} pages)`);
+
+    const result = {
+      employeesAsked: EMPLOYEES,
+      lastPage,
+      pagesLoaded: pages,
+      pageReplies: requests,
+      pageRequestsFailed: failedRequests,
+      stallsNudged: nudges,
+      reachedEnd,
+      toEndMs,
+      mostRowsMounted: mostRows,
+      rowsMountedAtEnd: end.rows,
+      longestTaskMs,
+      heapMB,
+    };
+    const rows = [
+      { figure: 'pages loaded (of lastPage)', product: `${pages} of ${lastPage ?? '—'}` },
+      {
+        figure: `stalls at a page end (no next page until scrolled back ${NUDGE_PX} px)`,
+        product: String(nudges),
+      },
+      {
+        figure: 'most row cards mounted at once',
+        product: String(mostRows),
+        target: `≤ ${ROW_LIMIT}`,
+        met: mostRows <= ROW_LIMIT,
+      },
+      {
+        figure: 'longest task while scrolling',
+        product: taskMs(longestTaskMs),
+        target: `none over ${TASK_LIMIT_MS} ms`,
+        met: longestTaskMs <= TASK_LIMIT_MS,
+      },
+      {
+        figure: `time to the end (footer after the last page)${reachedEnd ? '' : ', not reached'}`,
+        product: ms(toEndMs),
+      },
+      { figure: 'JS heap at the end', product: `${heapMB} MB` },
+    ];
+    return { result, rows };
+  } finally {
+    await context.close();
   }
-  const elapsed = Date.now() - start;
-  const result = await page.evaluate(() => ({
-    longestTaskMs: Math.round(window.__longest),
-    heapMB: +((performance.memory?.usedJSHeapSize ?? 0) / 1048576).toFixed(1),
-  }));
-  report('long-list', { pagesLoaded: pages, toLastPageMs: elapsed, ...result });
-} finally {
-  await stack.stop();
 }

@@ -1,65 +1,188 @@
-// A crowded store map: the time from a radius press to all markers drawn, and the longest main-
-// thread block meanwhile, for a first draw and for reloads of about 2,000 points.
-import { median, report, startStack } from './harness.mjs';
+// A crowded store map (about 2,000 points) at 1× CPU: a first draw and reloads from a radius press
+// until the markers are on screen, the longest main-thread task meanwhile, and a legend toggle.
+// Times are taken in the page: from the press's pointerdown to the first task after the frame in
+// which the marker count is right.
+import { VIEWPORT, hostStub, launchParams, median, ms, pageProbes, taskMs } from './harness.mjs';
+
+export const title = 'Store map, about 2,000 points, 1× CPU';
 
 const DENSITY = 2400;
-const stack = await startStack({ env: { NORVANE_MAP_DENSITY: String(DENSITY) } });
-try {
-  const page = await stack.browser.newPage({ viewport: { width: 375, height: 812 } });
-  await page.addInitScript(() => {
-    window.CustomModule = {
-      exitRN: async () => {},
-      evokeWechatService: async () => {},
-      openMapLocation: async () => JSON.stringify({ lng: 120.13, lat: 30.26 }),
-    };
-    window.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  await page.goto(stack.launchUrl({ router: 'MapFishstore', token: 'demo-admin-token', env: 'dev' }));
-  await page.locator('.norvane-map-marker').first().waitFor();
+const RELOADS = 4;
+const TOGGLES = 3;
+const RELOAD_TARGET_MS = 300;
+const TOGGLE_TARGET_MS = 100;
+const TASK_LIMIT_MS = 50;
 
-  const markerCount = () => page.locator('.norvane-map-marker').count();
-  async function drawAt(label) {
-    await page.evaluate(() => (window.__longest = 0));
-    const reply = page.waitForResponse((r) => r.url().includes('/siteSelectionMap/search'));
-    const start = Date.now();
-    await page.getByText(label, { exact: true }).click();
-    const body = await (await reply).json();
-    const { chancePointList, industryShopList, tovMapShopList } = body.data;
-    const expected =
-      1 +
-      chancePointList.length +
-      industryShopList.length +
-      tovMapShopList.filter((s) => [1, 2, 3].includes(s.process)).length;
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('.norvane-map-marker').length === n,
-      expected,
-    );
-    // One more frame: the page answers again once the markers are in.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
-    return {
-      ms: Date.now() - start,
-      longestTaskMs: Math.round(await page.evaluate(() => window.__longest)),
-      points: expected - 1,
-    };
-  }
+// Marker count changes, stamped after the frame that shows them; and every press.
+function markerLog() {
+  const log = (window.__markers = { changes: [], downs: [] });
+  addEventListener('pointerdown', () => log.downs.push(performance.now()), true);
+  const count = () => document.querySelectorAll('.norvane-map-marker').length;
+  let last = -1;
+  let pending = false;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    pending = false;
+    const n = count();
+    if (n !== last) {
+      last = n;
+      log.changes.push([performance.now(), n]);
+    }
+  };
+  new MutationObserver(() => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  }).observe(document, { childList: true, subtree: true });
+}
 
-  const first = await drawAt('5km');
-  const reloads = [];
-  for (let run = 0; run < 4; run++) {
-    await drawAt('4km');
-    reloads.push(await drawAt('5km'));
+export default async function mapMarkers({ serve, browser, note }) {
+  const server = await serve('product', { NORVANE_MAP_DENSITY: String(DENSITY) });
+  const context = await (await browser()).newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(hostStub);
+    await page.addInitScript(pageProbes, null);
+    await page.addInitScript(markerLog);
+    await page.goto(server.launchUrl(launchParams('MapFishstore')));
+    await page.locator('.norvane-map-marker').first().waitFor({ timeout: 30000 });
+    await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined);
+
+    async function radius(label) {
+      const reply = page.waitForResponse((r) => r.url().includes('/siteSelectionMap/search'), {
+        timeout: 30000,
+      });
+      const downs = await page.evaluate(() => window.__markers.downs.length);
+      await page.getByText(label, { exact: true }).click();
+      const body = await (await reply).json();
+      const { chancePointList = [], industryShopList = [], tovMapShopList = [] } = body.data ?? {};
+      // The position marker, then the points the screen draws.
+      const expected =
+        1 +
+        chancePointList.length +
+        industryShopList.length +
+        tovMapShopList.filter((s) => [1, 2, 3].includes(s.process)).length;
+      const handle = await page.waitForFunction(
+        ({ downs, expected }) => {
+          const log = window.__markers;
+          const down = log.downs[downs];
+          const hit = down === undefined ? null : log.changes.find(([t, n]) => t >= down && n === expected);
+          const reply = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/siteSelectionMap/search') && e.startTime >= down)
+            .pop();
+          return hit ? { down, at: hit[0], replyAt: reply?.responseEnd ?? null } : null;
+        },
+        { downs, expected },
+        { timeout: 30000, polling: 50 },
+      );
+      const { down, at, replyAt } = await handle.jsonValue();
+      const longestTaskMs = await longestBetween(down, at);
+      return {
+        ms: at - down,
+        afterReplyMs: replyAt == null ? null : at - replyAt,
+        longestTaskMs,
+        points: expected - 1,
+        chancePoints: chancePointList.length,
+      };
+    }
+
+    async function longestBetween(from, to) {
+      const tasks = await page.evaluate(() => window.__bench.tasks);
+      return Math.round(
+        tasks.filter(([s, d]) => s + d >= from && s <= to).reduce((m, [, d]) => Math.max(m, d), 0),
+      );
+    }
+
+    const first = await radius('5km');
+    const reloads = [];
+    for (let run = 0; run < RELOADS; run++) {
+      await radius('4km');
+      reloads.push(await radius('5km'));
+    }
+
+    // Legend: the chance points off and on again.
+    const toggles = { off: [], on: [], longestTaskMs: 0 };
+    try {
+      await page.getByRole('button', { name: '图例' }).click();
+      const toggle = page.getByRole('switch', { name: '机会点' });
+      await toggle.waitFor({ timeout: 10000 });
+      const all = await page.locator('.norvane-map-marker').count();
+      for (let run = 0; run < TOGGLES; run++) {
+        for (const phase of ['off', 'on']) {
+          const downs = await page.evaluate(() => window.__markers.downs.length);
+          await toggle.click();
+          const handle = await page.waitForFunction(
+            ({ downs, all, phase }) => {
+              const log = window.__markers;
+              const down = log.downs[downs];
+              const hit =
+                down === undefined
+                  ? null
+                  : log.changes.find(([t, n]) => t >= down && (phase === 'off' ? n < all : n === all));
+              return hit ? { down, at: hit[0], n: hit[1] } : null;
+            },
+            { downs, all, phase },
+            { timeout: 15000, polling: 50 },
+          );
+          const { down, at } = await handle.jsonValue();
+          toggles[phase].push(at - down);
+          toggles.longestTaskMs = Math.max(toggles.longestTaskMs, await longestBetween(down, at));
+        }
+      }
+    } catch (error) {
+      note(`legend toggle not measured: ${error?.message?.split('\n')[0] ?? error}`);
+    }
+
+    const reloadMs = median(reloads.map((r) => r.ms));
+    const reloadAfterReplyMs = median(reloads.map((r) => r.afterReplyMs).filter((v) => v != null));
+    const reloadLongest = Math.max(...reloads.map((r) => r.longestTaskMs));
+    const toggleMs = median([...toggles.off, ...toggles.on]);
+    const result = {
+      density: DENSITY,
+      points: first.points,
+      chancePoints: first.chancePoints,
+      firstDrawMs: Math.round(first.ms),
+      firstAfterReplyMs: first.afterReplyMs == null ? null : Math.round(first.afterReplyMs),
+      reloadAfterReplyMedianMs: reloadAfterReplyMs == null ? null : Math.round(reloadAfterReplyMs),
+      firstLongestTaskMs: first.longestTaskMs,
+      reloadMedianMs: reloadMs == null ? null : Math.round(reloadMs),
+      reloadMs: reloads.map((r) => Math.round(r.ms)),
+      reloadLongestTaskMs: reloadLongest,
+      toggleOffMs: toggles.off.map(Math.round),
+      toggleOnMs: toggles.on.map(Math.round),
+      toggleMedianMs: toggleMs == null ? null : Math.round(toggleMs),
+      toggleLongestTaskMs: toggles.longestTaskMs,
+    };
+    const rows = [
+      { figure: 'points drawn at 5 km', product: String(first.points) },
+      {
+        figure: 'first draw: radius press → markers shown (reply → shown) / longest task',
+        product: `${ms(first.ms)} (${ms(first.afterReplyMs)}) / ${taskMs(first.longestTaskMs)}`,
+        target: `task ≤ ${TASK_LIMIT_MS} ms`,
+        met: first.longestTaskMs <= TASK_LIMIT_MS,
+      },
+      {
+        figure: `reload, median of ${reloads.length}: press → shown (reply → shown)`,
+        product: `${ms(reloadMs)} (${ms(reloadAfterReplyMs)})`,
+        target: `≤ ${RELOAD_TARGET_MS} ms`,
+        met: reloadMs == null ? null : reloadMs <= RELOAD_TARGET_MS,
+      },
+      {
+        figure: 'longest task in the reloads',
+        product: taskMs(reloadLongest),
+        target: `none over ${TASK_LIMIT_MS} ms`,
+        met: reloadLongest <= TASK_LIMIT_MS,
+      },
+      {
+        figure: `legend toggle 机会点 off/on, median of ${toggles.off.length + toggles.on.length} / longest task`,
+        product: toggleMs == null ? '—' : `${ms(toggleMs)} / ${taskMs(toggles.longestTaskMs)}`,
+        target: `≤ ${TOGGLE_TARGET_MS} ms`,
+        met: toggleMs == null ? null : toggleMs <= TOGGLE_TARGET_MS,
+      },
+    ];
+    return { result, rows };
+  } finally {
+    await context.close();
   }
-  report('map-markers', {
-    points: first.points,
-    firstDrawMs: first.ms,
-    firstLongestTaskMs: first.longestTaskMs,
-    reloadMs: median(reloads.map((r) => r.ms)),
-    reloadLongestTaskMs: median(reloads.map((r) => r.longestTaskMs)),
-    markersOnPage: await markerCount(),
-  });
-} finally {
-  await stack.stop();
 }

@@ -1,18 +1,147 @@
-// `npm run bench`: runs every bench/*.bench.mjs (or the ones named) and prints their results.
-// Benchmarks measure; they never fail a build.
-import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+// `npm run bench` runs every bench/*.bench.mjs (`npm run bench -- <name>` the ones named) in one
+// process, so the product export is built once and the blank one reused, then prints product vs
+// blank as one table. Benchmarks measure; they never fail a build: a bench that cannot measure
+// something says why and the run goes on.
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import {
+  ROOT,
+  RESULTS_DIR,
+  buildProduct,
+  ensureBlank,
+  freePort,
+  launchBrowser,
+  saveResult,
+  startServer,
+} from './harness.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const wanted = process.argv.slice(2);
 const files = readdirSync(here)
   .filter((name) => name.endsWith('.bench.mjs'))
   .filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)))
-  .sort();
+  .sort((a, b) => order(a) - order(b) || a.localeCompare(b));
 
+function order(file) {
+  const known = ['bundle', 'first-screen', 'lighthouse', 'long-list', 'map-markers'];
+  const index = known.findIndex((name) => file.startsWith(name));
+  return index === -1 ? known.length : index;
+}
+
+if (files.length === 0) {
+  console.log(`No bench matches ${wanted.join(', ')}.`);
+  process.exit(0);
+}
+
+// Built or started at first use, once per run; a failure is kept, so the next bench is told at once.
+function once(make) {
+  let outcome;
+  return () => {
+    if (!outcome) {
+      try {
+        outcome = { value: make() };
+      } catch (error) {
+        outcome = { error };
+      }
+    }
+    if (outcome.error) throw outcome.error;
+    return outcome.value;
+  };
+}
+
+const productPort = await freePort();
+let browserStarted = false;
+const running = new Set();
+const ctx = {
+  productDist: once(() => buildProduct(productPort)),
+  blankDist: once(() => ensureBlank()),
+  browser: once(() => {
+    browserStarted = true;
+    return launchBrowser();
+  }),
+  /** A backend serving the product (on the port its export was built for) or the blank export. */
+  async serve(which, env = {}) {
+    const distDir = which === 'blank' ? ctx.blankDist() : ctx.productDist();
+    const port = which === 'blank' ? await freePort() : productPort;
+    const server = await startServer({ port, distDir, env });
+    running.add(server);
+    const stop = server.stop;
+    server.stop = async () => {
+      running.delete(server);
+      await stop();
+    };
+    return server;
+  },
+};
+
+const sections = [];
+const notes = [];
 for (const file of files) {
-  console.log(`\n› ${file}`);
-  spawnSync(process.execPath, [join(here, file)], { stdio: 'inherit' });
+  const name = file.replace(/\.bench\.mjs$/, '');
+  console.log(`\n› ${name}`);
+  const started = Date.now();
+  const own = [];
+  const note = (text) => {
+    own.push(text);
+    console.log(`  ! ${text}`);
+  };
+  try {
+    const bench = await import(pathToFileURL(join(here, file)).href);
+    const { result, rows } = await bench.default({ ...ctx, note, log: (text) => console.log(`  ${text}`) });
+    saveResult(name, { result, rows, notes: own });
+    sections.push({ name, title: bench.title ?? name, rows, headline: bench.headline?.(result) });
+  } catch (error) {
+    note(`${name} could not finish: ${error?.stack ?? error}`);
+    sections.push({ name, title: name, rows: [] });
+  } finally {
+    for (const server of [...running]) await server.stop().catch(() => undefined);
+  }
+  notes.push(...own.map((text) => `${name}: ${text}`));
+  console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+}
+
+if (browserStarted) await (await ctx.browser().catch(() => null))?.close();
+rmSync(join(ROOT, '.e2e', `bench-${productPort}`), { recursive: true, force: true });
+
+const table = renderTable(sections, notes);
+console.log(`\n${table}`);
+mkdirSync(RESULTS_DIR, { recursive: true });
+writeFileSync(join(RESULTS_DIR, 'summary.md'), `${table}\n`);
+writeFileSync(
+  join(RESULTS_DIR, 'summary.json'),
+  JSON.stringify({ at: new Date().toISOString(), sections, notes }, null, 2),
+);
+
+function renderTable(parts, allNotes) {
+  const lines = [
+    `Bench ${new Date().toISOString()} — product vs blank Expo web export, one run, loads alternating.`,
+    'Timings are noisy on a shared machine: medians and p90 over the loads shown.',
+    '',
+    ...parts.filter((part) => part.headline).map((part) => `**${part.headline}**`),
+    '',
+    '| figure | product | blank | ratio | target |',
+    '|---|---|---|---|---|',
+  ];
+  for (const part of parts) {
+    if (part.rows.length === 0) {
+      lines.push(`| **${part.title}**: not measured (see notes) | | | | |`);
+      continue;
+    }
+    lines.push(`| **${part.title}** | | | | |`);
+    for (const row of part.rows) {
+      const target = (row.checks ?? (row.target ? [{ text: row.target, met: row.met }] : []))
+        .map(({ text, met }) => `${text}${met === true ? ' ✓' : met === false ? ' ✗' : ''}`)
+        .join('; ');
+      lines.push(
+        `| ${row.figure} | ${row.product ?? ''} | ${row.blank ?? ''} | ${row.ratio ?? ''} | ${target} |`,
+      );
+    }
+  }
+  if (allNotes.length) {
+    lines.push('', 'Notes:');
+    for (const text of allNotes) lines.push(`- ${text.split('\n')[0]}`);
+  }
+  return lines.join('\n');
 }

@@ -1,0 +1,77 @@
+// The JavaScript each launch route loads before its header is drawn, and all JavaScript of the
+// export, as gzip -9 and brotli sizes of the files themselves (whatever the server sends).
+import {
+  BLANK_TEXT,
+  LAUNCH_ROUTES,
+  allJs,
+  bytes,
+  coldLoad,
+  filesOf,
+  launchParams,
+  needsHost,
+  sumSizes,
+  times,
+} from './harness.mjs';
+
+export const title = 'JavaScript (gzip -9 / brotli 11 of the files)';
+
+const FIRST_ROUTE_TARGET = 2.0;
+const ALL_JS_HEADING = 3.0;
+
+export const headline = ({ allProduct, allBlank }) =>
+  `All JS of the export, gzip -9: ${bytes(allProduct.gzip)} vs blank ${bytes(allBlank.gzip)} = ` +
+  `${times(allProduct.gzip, allBlank.gzip)} (headed for ≤ ${ALL_JS_HEADING.toFixed(1)}×; brotli ` +
+  `${times(allProduct.brotli, allBlank.brotli)})`;
+
+export default async function bundle({ productDist, blankDist, browser, serve, note }) {
+  const productDir = productDist();
+  const blankDir = blankDist();
+  const product = await serve('product');
+  const blank = await serve('blank');
+  const chromium = await browser();
+
+  const blankLoad = await coldLoad(chromium, blank.url('/'), { target: { text: BLANK_TEXT } });
+  if (!blankLoad.seen) note('the blank page never showed its text; its figure is every script it loaded');
+  const blankFirst = sumSizes(filesOf(blankDir, blankLoad.scripts));
+
+  const routes = {};
+  for (const [router, header] of LAUNCH_ROUTES) {
+    const load = await coldLoad(chromium, product.launchUrl(launchParams(router)), {
+      target: { text: header, heading: true },
+      host: needsHost(router),
+    });
+    if (!load.seen) note(`${router}: header "${header}" not seen; counted every script it loaded`);
+    routes[router] = {
+      headerSeen: load.seen,
+      scripts: load.scripts,
+      ...sumSizes(filesOf(productDir, load.scripts)),
+    };
+  }
+
+  const allProduct = sumSizes(allJs(productDir));
+  const allBlank = sumSizes(allJs(blankDir));
+  const pair = (s) => `${bytes(s.gzip)} / ${bytes(s.brotli)}`;
+  const rows = Object.entries(routes).map(([router, s]) => {
+    const ratio = s.gzip / blankFirst.gzip;
+    return {
+      figure: `first-route JS, ${router} (${s.files} file${s.files === 1 ? '' : 's'})`,
+      product: pair(s),
+      blank: pair(blankFirst),
+      ratio: times(s.gzip, blankFirst.gzip),
+      target: `gzip ≤ ${FIRST_ROUTE_TARGET.toFixed(1)}×`,
+      met: s.headerSeen ? ratio <= FIRST_ROUTE_TARGET : null,
+    };
+  });
+  rows.push({
+    figure: `all JS of the export (${allProduct.files} / ${allBlank.files} files)`,
+    product: pair(allProduct),
+    blank: pair(allBlank),
+    ratio: times(allProduct.gzip, allBlank.gzip),
+    target: `reported (headed for ≤ ${ALL_JS_HEADING.toFixed(1)}×)`,
+    met: null,
+  });
+  return {
+    result: { blankFirstRoute: { ...blankFirst, scripts: blankLoad.scripts }, routes, allProduct, allBlank },
+    rows,
+  };
+}
