@@ -8,7 +8,7 @@ import { pointsListOfTov } from '../../services/api';
 import type { MapSearchData } from '../../services/types';
 import type { MapCircleProps, MapMarkerProps } from '../../ui/mapView/types';
 import type { ScreenProps } from '../../ui/navigation';
-import { moveCamera } from '../../ui/mapView/testing/fakeMapView';
+import { drawMapView, initMapSDK, moveCamera } from '../../ui/mapView/testing/fakeMapView';
 import { MapFishstore } from './MapFishstore';
 import { MapPointType } from './mapPoints';
 
@@ -30,7 +30,7 @@ jest.mock(
 );
 
 const loadMock = jest.mocked(pointsListOfTov);
-const openMapLocation = jest.fn<Promise<string>, []>();
+const openMapLocation = jest.fn<Promise<unknown>, []>();
 jest.mocked(getHostModule).mockReturnValue({
   openMapLocation,
   exitRN: jest.fn(),
@@ -110,9 +110,14 @@ describe('centre', () => {
     });
   });
 
-  test('a usable host position becomes the centre as given', async () => {
+  test.each([
+    ['JSON text', HOST_POSITION, { lng: 120.1, lat: 30.2 }],
+    ['a record, as a native host hands it over', { lng: 120.1, lat: 30.2 }, { lng: 120.1, lat: 30.2 }],
+    ['a record of texts', { lng: '120.1', lat: '30.2' }, { lng: '120.1', lat: '30.2' }],
+  ])('a usable host position given as %s becomes the centre as given', async (_, answer, centre) => {
+    openMapLocation.mockResolvedValue(answer);
     await renderMap();
-    expect(loadMock).toHaveBeenCalledWith({ lng: 120.1, lat: 30.2, radius: 1000 });
+    expect(loadMock).toHaveBeenCalledWith({ ...centre, radius: 1000 });
   });
 
   test('before a position is known the area keeps 600 and shows no map', async () => {
@@ -292,6 +297,43 @@ describe('canvas', () => {
 
     await fireEvent.press(screen.getByLabelText('关闭'));
     expect(screen.queryByText('文三路机会点')).toBeNull();
+  });
+});
+
+describe('a map that fails', () => {
+  afterEach(() => {
+    initMapSDK.mockReset();
+    drawMapView.mockReset();
+  });
+
+  test.each([
+    [
+      'the map SDK does not start',
+      () =>
+        initMapSDK.mockImplementation(() => {
+          throw new Error('PRIVACY_NOT_AGREED');
+        }),
+    ],
+    [
+      'the map view fails to draw',
+      () =>
+        drawMapView.mockImplementation(() => {
+          throw new Error('native view missing');
+        }),
+    ],
+  ])('when %s, its area says so and the legend and the scale still work', async (_, arrange) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    arrange();
+    await renderMap();
+    // The message stands where the map would, as high as the map area.
+    expect(screen.getByText('地图加载失败').parent).toHaveStyle({ height: 600 });
+    expect(screen.queryByTestId('map-view')).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('图例'));
+    expect(screen.getByRole('switch', { name: '甲品牌' })).toBeOnTheScreen();
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+    expect(lastLoad()?.radius).toBe(2000);
+    errors.mockRestore();
   });
 });
 

@@ -17,16 +17,21 @@ import { useMarkerRedraw } from './useMarkerRedraw';
 export type * from './types';
 
 /**
- * The AMap SDK takes the key of its own platform from the pair. It refuses to start before the
- * host has recorded the user's privacy consent; the map then stays blank rather than failing
- * the screen.
+ * Starts the AMap SDK with the key of its own platform; throws when it cannot start.
+ *
+ * The host opens the stack only after its user has accepted the host's privacy policy, which
+ * covers the map SDK. The library restores its own saved consent flags when its module starts,
+ * overwriting what the host told the SDK natively, and the SDK refuses to start or draw a map
+ * without consent: so consent is recorded here, before every start.
  */
 export function initMapSDK({ androidKey, iosKey }: MapSdkKeys): void {
-  try {
-    ExpoGaodeMapModule.initSDK({ androidKey, iosKey });
-  } catch {
-    // Nothing to show: the host owns consent and keys.
-  }
+  ExpoGaodeMapModule.setPrivacyConfig({ hasShow: true, hasContainsPrivacy: true, hasAgree: true });
+  // An empty key would replace the one built into the native project.
+  ExpoGaodeMapModule.initSDK({
+    ...(androidKey ? { androidKey } : {}),
+    ...(iosKey ? { iosKey } : {}),
+  });
+  if (!ExpoGaodeMapModule.isSDKInitialized()) throw new Error('The map SDK did not start');
 }
 
 export function MapView({ ref, style, initialCamera, onCameraIdle, children }: MapViewProps) {
@@ -35,7 +40,12 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     ref,
     () => ({
       moveCamera(camera, durationMs) {
-        mapRef.current?.moveCamera(camera, durationMs).catch(() => undefined);
+        // A move the map cannot make leaves the camera where it is.
+        try {
+          Promise.resolve(mapRef.current?.moveCamera(camera, durationMs)).catch(() => undefined);
+        } catch {
+          // The native view is not there yet or any more.
+        }
       },
     }),
     [],
