@@ -300,6 +300,59 @@ describe('canvas', () => {
   });
 });
 
+describe('markers follow their records', () => {
+  const markerAt = (longitude: number) =>
+    screen.getAllByTestId('map-marker').find((m) => m.props.marker.position.longitude === longitude)!;
+
+  test('a marker stays with its record when the records before it go', async () => {
+    await renderMap();
+    // b1 (a competitor with an id) and the second chance point (no id: coordinates and name).
+    const [store, chance] = [markerAt(120.15), markerAt(120.12)];
+    const reply = structuredClone(REPLY);
+    reply.industryShopList!.shift();
+    reply.chancePointList!.shift();
+    loadMock.mockResolvedValueOnce({ data: reply });
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+
+    expect(markerAt(120.15)).toBe(store);
+    expect(markerAt(120.12)).toBe(chance);
+    expect(markerAt(120.15).props.marker.zIndex).toBe(200);
+  });
+
+  test('a marker never moves among the others: one that would is drawn afresh', async () => {
+    await renderMap();
+    const [a1, b1, a2] = [markerAt(120.14), markerAt(120.15), markerAt(120.16)];
+    const reply = structuredClone(REPLY);
+    reply.industryShopList!.unshift(reply.industryShopList!.pop()!);
+    loadMock.mockResolvedValueOnce({ data: reply });
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+
+    expect([markerAt(120.14) === a1, markerAt(120.15) === b1, markerAt(120.16) === a2]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(markerAt(120.16).props.marker.zIndex).toBe(200);
+  });
+
+  test('records that come out alike are each drawn', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const twin = { chancePointName: '同名', lng: 120.2, lat: 30.2 };
+    const store = { id: 'x', brandId: 1, name: '店', lng: 120.3, lat: 30.3 };
+    const reply = (extra: (typeof twin)[]) => ({
+      data: { chancePointList: [...extra, twin, { ...twin }], industryShopList: [store, { ...store }] },
+    });
+    loadMock.mockResolvedValue(reply([]));
+    await renderMap();
+    // A reload where the twins move on keeps them apart too.
+    loadMock.mockResolvedValue(reply([{ chancePointName: '新', lng: 120.4, lat: 30.4 }]));
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+    expect(markers().map((m) => m.zIndex)).toEqual([1, 200, 201, 500, 501, 502]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
 describe('a map that fails', () => {
   afterEach(() => {
     initMapSDK.mockReset();

@@ -88,3 +88,27 @@ export function nativeViews(
 ): TestInstance[] {
   return root?.queryAll((node) => node.type === `ViewManagerAdapter_${view}`) ?? [];
 }
+
+/**
+ * The order in which an iOS map draws its markers, bottom first, as expo-gaode-map's iOS marker
+ * makes it: a new native marker view is added on top, in the order of the tree, and so is one
+ * whose look (`cacheKey`, or `icon` and its size) changes. Call `update` after each change.
+ */
+export function iosMarkerOrder() {
+  let stack: { node: TestInstance; look: string }[] = [];
+  const lookOf = (node: TestInstance) =>
+    JSON.stringify([node.props.cacheKey, node.props.icon, node.props.iconWidth, node.props.iconHeight]);
+  return {
+    update(root: TestInstance | null): number[] {
+      const views = nativeViews(root, 'MarkerView');
+      const kept = stack.filter((entry) => views.includes(entry.node) && entry.look === lookOf(entry.node));
+      const added = views
+        .filter((node) => !kept.some((entry) => entry.node === node))
+        .map((node) => ({ node, look: lookOf(node) }));
+      stack = [...kept, ...added];
+      return stack.map((entry) => entry.node.props.zIndex as number);
+    },
+    /** The native views drawn at the moment, bottom first. */
+    views: () => stack.map((entry) => entry.node),
+  };
+}
