@@ -123,7 +123,8 @@ export function MapFishstore({ navigation }: ScreenProps<'MapFishstore'>) {
     if (hasUsableCoords(curLocationInfo)) void methods.loadData();
   }, [curLocationInfo, sliderVal, methods]);
 
-  const mapArea = { flex: 0, height: mapConHeight };
+  // The message keeps the map area's height (a flex basis would win over it in the browser).
+  const mapArea = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height: mapConHeight } as const;
 
   const updateHandle = (place: { lng?: unknown; lat?: unknown }) => {
     setCurLocationInfo((current) => ({ ...current, lng: place.lng, lat: place.lat }));
