@@ -186,14 +186,15 @@ function hasProtectCircle(item: MapPoint, customType: MapPointType): boolean {
  * without an id, its kind, coordinates and name. Records that come out alike are told apart by
  * their order of appearance.
  */
-function pointKey(item: MapPoint, customType: MapPointType, seen: Map<string, number>): string {
+function pointKey(item: MapPoint, customType: MapPointType, seen: Set<string>): string {
   const base =
     item.id !== undefined && item.id !== null && item.id !== ''
       ? `${customType}#${String(item.id)}`
       : `${customType}@${String(item.lng)},${String(item.lat)}|${String(item.chancePointName ?? item.name ?? '')}`;
-  const count = seen.get(base) ?? 0;
-  seen.set(base, count + 1);
-  return count === 0 ? base : `${base}~${count}`;
+  let key = base;
+  for (let n = 1; seen.has(key); n += 1) key = `${base}~${n}`;
+  seen.add(key);
+  return key;
 }
 
 /**
@@ -205,7 +206,7 @@ function drawnPoints(lists: [MapPointType, readonly MapPoint[]][]) {
   const markers: DrawnPoint[] = [];
   const circles: DrawnPoint[] = [];
   for (const [customType, list] of lists) {
-    const seen = new Map<string, number>();
+    const seen = new Set<string>();
     list.forEach((item, i) => {
       const key = pointKey(item, customType, seen);
       markers.push({ key, item, customType, zIndex: MARKER_Z[customType] + i });
