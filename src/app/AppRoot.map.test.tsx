@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import { installNativeGaodeMap, nativeViews } from '../ui/mapView/testing/nativeGaodeMap';
+import { installNativeGaodeMap, iosMarkerOrder, nativeViews } from '../ui/mapView/testing/nativeGaodeMap';
 import { AppRoot } from './AppRoot';
 
 // The whole stack on the store map over expo-gaode-map's own JS; only its native side is stubbed.
@@ -38,6 +38,8 @@ test('the store map opens in a host whose consent the SDK module forgot', async 
   await openMap();
   await waitFor(() => expect(nativeViews(screen.root, 'MarkerView')).toHaveLength(4));
   expect(nativeViews(screen.root, 'ExpoGaodeMapView')).toHaveLength(1);
+  // The centre first, then competitor, opened store and chance point, as the drawing order says.
+  expect(iosMarkerOrder().update(screen.root)).toEqual([1, 200, 350, 500]);
   expect(screen.queryByText('页面出错了')).toBeNull();
   expect(screen.queryByText('地图加载失败')).toBeNull();
   expect(native.calls.map((call) => call.name)).toEqual(['setPrivacyConfig', 'initSDK']);
