@@ -12,6 +12,7 @@ import { BackControl } from './BackControl';
 import { historyLinking } from './historyLinking';
 import { isRouteName, navigationRef, type RootStackParamList, type RouteName } from '../ui/navigation';
 import { ROUTES, type RouteEntry } from './routes';
+import { useSystemBack } from './useSystemBack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -61,6 +62,7 @@ function screenOf<R extends RouteName>(route: RouteEntry<R>) {
 }
 
 export function AppNavigator({ initialRouteName }: { initialRouteName: string }) {
+  useSystemBack();
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={historyLinking}>
       <Stack.Navigator

@@ -1,16 +1,6 @@
 import { IconFont } from '../ui/IconFont';
 import { Palette } from '../ui/palette';
-import { exitToHost } from '../services/host/host';
-import { navigationRef } from '../ui/navigation';
-
-// Back one screen; on the first screen the host closes the whole stack.
-function goBack() {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) {
-    navigationRef.goBack();
-    return;
-  }
-  void exitToHost();
-}
+import { goBackOrLeave } from './backAction';
 
 export function BackControl() {
   return (
@@ -18,7 +8,7 @@ export function BackControl() {
       name="arrow-left"
       size={18}
       color={Palette.textPrimary}
-      onPress={goBack}
+      onPress={goBackOrLeave}
       accessibilityLabel="返回"
     />
   );

@@ -24,6 +24,7 @@ describe('launch property without a usable record', () => {
     ['an empty JSON text', '""'],
     ['text that is not JSON', '{router: About'],
     ['a number, not text', 42],
+    ['null handed over as such', null],
   ])('%s opens About, keeps the build env and touches no storage', async (_, nativeParams) => {
     expect(applyLaunchParams(nativeParams)).toBe('About');
     expect(store.getState().env).toBe('dev');
@@ -40,6 +41,20 @@ describe('launch property with a record', () => {
     // The store changes before the navigator draws.
     expect(store.getState().env).toBe('pe');
     expect(await stored()).toEqual({ pivacyPolicyIsKestomar: false, umsToken: 'u1', token: 't1' });
+  });
+
+  test('a record handed over as an object, the way a native host may, is read like its JSON text', async () => {
+    // An Android Bundle or an NSDictionary arrives in JavaScript as a plain object.
+    const route = applyLaunchParams({
+      router: 'EmployeeList',
+      env: 'pe',
+      token: 't1',
+      umsToken: 'u1',
+      isKestomar: true,
+    });
+    expect(route).toBe('EmployeeList');
+    expect(store.getState().env).toBe('pe');
+    expect(await stored()).toEqual({ pivacyPolicyIsKestomar: true, umsToken: 'u1', token: 't1' });
   });
 
   test.each([

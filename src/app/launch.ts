@@ -12,7 +12,10 @@ export interface LaunchParams {
 
 export const DEFAULT_ROUTE = 'About';
 
+// The host hands over JSON text; a native host may hand over the record itself (an Android
+// Bundle or an NSDictionary arrives as an object), which is read the same way.
 function parse(nativeParams: unknown): unknown {
+  if (nativeParams !== null && typeof nativeParams === 'object') return nativeParams;
   if (typeof nativeParams !== 'string' || nativeParams === '') return null;
   try {
     return JSON.parse(nativeParams);

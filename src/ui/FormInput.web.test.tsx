@@ -19,4 +19,10 @@ describe('FormInput on the web build', () => {
     fireEvent.change(field, { target: { value: ' 12 ' } });
     expect(seen).toBe(' 12 ');
   });
+
+  test('the browser draws no focus ring around the field', () => {
+    render(<QuotaField onValue={() => undefined} />);
+    const field = screen.getByLabelText('企点额度设置');
+    expect(getComputedStyle(field).outlineStyle).toBe('none');
+  });
 });

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, type Dispatch, type SetStateActio
 import { View } from 'react-native';
 
 import { MapCircle, MapMarker, MapView } from '../../ui/mapView/MapView';
+import { useSteadyKeys } from '../../ui/mapView/steadyKeys';
 import type { LatLng, MapViewHandle, MarkerLook } from '../../ui/mapView/types';
 import {
   IMAGE_PATHS,
@@ -106,11 +107,15 @@ export function MapCanvas({
     [setDetailCard, setLegendAction],
   );
 
-  if (!hasMap) return <View testID="map-area" style={{ height: mapConHeight }} />;
+  const { circles, markers } = drawnPoints([
+    [MapPointType.CompetitiveBrand, competitiveBrandList.filter((store) => store.isChecked === true)],
+    [MapPointType.OpendStore, opendStoreSwitch ? opendStoreList : []],
+    [MapPointType.ChancePoint, chancepointSwitch ? chancepointList : []],
+  ]);
+  const circleKeys = useSteadyKeys(circles.map((circle) => circle.key));
+  const markerKeys = useSteadyKeys(markers.map((marker) => marker.key));
 
-  const chancePoints = chancepointSwitch ? chancepointList : [];
-  const opendStores = opendStoreSwitch ? opendStoreList : [];
-  const competitors = competitiveBrandList.filter((store) => store.isChecked === true);
+  if (!hasMap) return <View testID="map-area" style={{ height: mapConHeight }} />;
 
   return (
     <View testID="map-area" style={{ height: mapConHeight }}>
@@ -128,64 +133,91 @@ export function MapCanvas({
           fillColor="rgba(0,106,255, 0.2)"
           zIndex={Z_ORDER.searchCircle}
         />
+        {circles.map(({ item, zIndex }, i) => (
+          <ProtectCircle
+            key={circleKeys[i]}
+            radius={toNumber(item.protectRadius)}
+            lngLat={positionOf(item)!}
+            zIndex={zIndex}
+          />
+        ))}
         <MapMarker position={centre} zIndex={Z_ORDER.centreMarker} look={CENTRE_LOOK} />
-        {chancePoints.map((item, i) => {
-          const lngLat = positionOf(item);
-          const metres = toNumber(item.protectRadius);
-          if (!lngLat || toNumber(item.protectStatus) !== 1 || metres <= 0) return null;
-          return (
-            <ProtectCircle
-              key={`cc${i}`}
-              radius={metres}
-              lngLat={lngLat}
-              zIndex={Z_ORDER.chancePointCircle + i}
-            />
-          );
-        })}
-        {opendStores.map((item, i) => {
-          const lngLat = positionOf(item);
-          const metres = toNumber(item.protectRadius);
-          // A store without a protection radius has no circle to draw.
-          if (!lngLat || metres <= 0) return null;
-          return (
-            <ProtectCircle
-              key={`oc${i}`}
-              radius={metres}
-              lngLat={lngLat}
-              zIndex={Z_ORDER.opendStoreCircle + i}
-            />
-          );
-        })}
-        {competitors.map((item, i) => (
+        {markers.map(({ item, customType, zIndex }, i) => (
           <PointMarker
-            key={`bm${i}`}
+            key={markerKeys[i]}
             item={item}
-            customType={MapPointType.CompetitiveBrand}
-            zIndex={Z_ORDER.competitorMarker + i}
-            clickDataMarker={clickDataMarker}
-          />
-        ))}
-        {opendStores.map((item, i) => (
-          <PointMarker
-            key={`om${i}`}
-            item={item}
-            customType={MapPointType.OpendStore}
-            zIndex={Z_ORDER.opendStoreMarker + i}
-            clickDataMarker={clickDataMarker}
-          />
-        ))}
-        {chancePoints.map((item, i) => (
-          <PointMarker
-            key={`cm${i}`}
-            item={item}
-            customType={MapPointType.ChancePoint}
-            zIndex={Z_ORDER.chancePointMarker + i}
+            customType={customType}
+            zIndex={zIndex}
             clickDataMarker={clickDataMarker}
           />
         ))}
       </MapView>
     </View>
   );
+}
+
+interface DrawnPoint {
+  key: string;
+  item: MapPoint;
+  customType: MapPointType;
+  zIndex: number;
+}
+
+// Where each kind's markers and protection circles start in the drawing order.
+const MARKER_Z: Record<MapPointType, number> = {
+  [MapPointType.CompetitiveBrand]: Z_ORDER.competitorMarker,
+  [MapPointType.OpendStore]: Z_ORDER.opendStoreMarker,
+  [MapPointType.ChancePoint]: Z_ORDER.chancePointMarker,
+};
+
+const CIRCLE_Z: Partial<Record<MapPointType, number>> = {
+  [MapPointType.OpendStore]: Z_ORDER.opendStoreCircle,
+  [MapPointType.ChancePoint]: Z_ORDER.chancePointCircle,
+};
+
+function hasProtectCircle(item: MapPoint, customType: MapPointType): boolean {
+  if (!positionOf(item) || toNumber(item.protectRadius) <= 0) return false;
+  // Every opened store is protected; a chance point only while its protection holds.
+  return customType === MapPointType.OpendStore || toNumber(item.protectStatus) === 1;
+}
+
+/**
+ * A key for what a point shows, not where it sits in its list: its kind and id, or, for records
+ * without an id, its kind, coordinates and name. Records that come out alike are told apart by
+ * their order of appearance.
+ */
+function pointKey(item: MapPoint, customType: MapPointType, seen: Set<string>): string {
+  const base =
+    item.id !== undefined && item.id !== null && item.id !== ''
+      ? `${customType}#${String(item.id)}`
+      : `${customType}@${String(item.lng)},${String(item.lat)}|${String(item.chancePointName ?? item.name ?? '')}`;
+  let key = base;
+  for (let n = 1; seen.has(key); n += 1) key = `${base}~${n}`;
+  seen.add(key);
+  return key;
+}
+
+/**
+ * The shown points of every kind as markers and protection circles, each at its place in the
+ * drawing order (the kind's start plus its position in the list), lowest first: a map that draws
+ * in the order it is given then draws them as the order says.
+ */
+function drawnPoints(lists: [MapPointType, readonly MapPoint[]][]) {
+  const markers: DrawnPoint[] = [];
+  const circles: DrawnPoint[] = [];
+  for (const [customType, list] of lists) {
+    const seen = new Set<string>();
+    list.forEach((item, i) => {
+      const key = pointKey(item, customType, seen);
+      markers.push({ key, item, customType, zIndex: MARKER_Z[customType] + i });
+      const circleZ = CIRCLE_Z[customType];
+      if (circleZ !== undefined && hasProtectCircle(item, customType)) {
+        circles.push({ key, item, customType, zIndex: circleZ + i });
+      }
+    });
+  }
+  const byZ = (a: DrawnPoint, b: DrawnPoint) => a.zIndex - b.zIndex;
+  return { markers: markers.sort(byZ), circles: circles.sort(byZ) };
 }
 
 const CENTRE_LOOK: MarkerLook = {

@@ -8,7 +8,7 @@ import { pointsListOfTov } from '../../services/api';
 import { checkedReply, mapSearchData } from '../../services/records';
 import type { MapCircleProps, MapMarkerProps } from '../../ui/mapView/types';
 import type { ScreenProps } from '../../ui/navigation';
-import { moveCamera } from '../../ui/mapView/testing/fakeMapView';
+import { drawMapView, initMapSDK, moveCamera } from '../../ui/mapView/testing/fakeMapView';
 import { MapFishstore } from './MapFishstore';
 import { MapPointType } from './mapPoints';
 
@@ -30,7 +30,7 @@ jest.mock(
 );
 
 const loadMock = jest.mocked(pointsListOfTov);
-const openMapLocation = jest.fn<Promise<string>, []>();
+const openMapLocation = jest.fn<Promise<unknown>, []>();
 jest.mocked(getHostModule).mockReturnValue({
   openMapLocation,
   exitRN: jest.fn(),
@@ -113,9 +113,14 @@ describe('centre', () => {
     });
   });
 
-  test('a usable host position becomes the centre as given', async () => {
+  test.each([
+    ['JSON text', HOST_POSITION, { lng: 120.1, lat: 30.2 }],
+    ['a record, as a native host hands it over', { lng: 120.1, lat: 30.2 }, { lng: 120.1, lat: 30.2 }],
+    ['a record of texts', { lng: '120.1', lat: '30.2' }, { lng: '120.1', lat: '30.2' }],
+  ])('a usable host position given as %s becomes the centre as given', async (_, answer, centre) => {
+    openMapLocation.mockResolvedValue(answer);
     await renderMap();
-    expect(loadMock).toHaveBeenCalledWith({ lng: 120.1, lat: 30.2, radius: 1000 });
+    expect(loadMock).toHaveBeenCalledWith({ ...centre, radius: 1000 });
   });
 
   test('before a position is known the area keeps 600 and shows no map', async () => {
@@ -293,6 +298,96 @@ describe('canvas', () => {
 
     await fireEvent.press(screen.getByLabelText('关闭'));
     expect(screen.queryByText('文三路机会点')).toBeNull();
+  });
+});
+
+describe('markers follow their records', () => {
+  const markerAt = (longitude: number) =>
+    screen.getAllByTestId('map-marker').find((m) => m.props.marker.position.longitude === longitude)!;
+
+  test('a marker stays with its record when the records before it go', async () => {
+    await renderMap();
+    // b1 (a competitor with an id) and the second chance point (no id: coordinates and name).
+    const [store, chance] = [markerAt(120.15), markerAt(120.12)];
+    const reply = structuredClone(REPLY);
+    reply.industryShopList!.shift();
+    reply.chancePointList!.shift();
+    loadMock.mockResolvedValueOnce({ data: reply });
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+
+    expect(markerAt(120.15)).toBe(store);
+    expect(markerAt(120.12)).toBe(chance);
+    expect(markerAt(120.15).props.marker.zIndex).toBe(200);
+  });
+
+  test('a marker never moves among the others: one that would is drawn afresh', async () => {
+    await renderMap();
+    const [a1, b1, a2] = [markerAt(120.14), markerAt(120.15), markerAt(120.16)];
+    const reply = structuredClone(REPLY);
+    reply.industryShopList!.unshift(reply.industryShopList!.pop()!);
+    loadMock.mockResolvedValueOnce({ data: reply });
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+
+    expect([markerAt(120.14) === a1, markerAt(120.15) === b1, markerAt(120.16) === a2]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(markerAt(120.16).props.marker.zIndex).toBe(200);
+  });
+
+  test('records that come out alike are each drawn', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const twin = { chancePointName: '同名', lng: 120.2, lat: 30.2 };
+    const store = { id: 'x', brandId: 1, name: '店', lng: 120.3, lat: 30.3 };
+    const reply = (extra: (typeof twin)[]) => ({
+      data: { chancePointList: [...extra, twin, { ...twin }], industryShopList: [store, { ...store }] },
+    });
+    loadMock.mockResolvedValue(reply([]));
+    await renderMap();
+    // A reload where the twins move on keeps them apart too.
+    loadMock.mockResolvedValue(reply([{ chancePointName: '新', lng: 120.4, lat: 30.4 }]));
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+    expect(markers().map((m) => m.zIndex)).toEqual([1, 200, 201, 500, 501, 502]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('a map that fails', () => {
+  afterEach(() => {
+    initMapSDK.mockReset();
+    drawMapView.mockReset();
+  });
+
+  test.each([
+    [
+      'the map SDK does not start',
+      () =>
+        initMapSDK.mockImplementation(() => {
+          throw new Error('PRIVACY_NOT_AGREED');
+        }),
+    ],
+    [
+      'the map view fails to draw',
+      () =>
+        drawMapView.mockImplementation(() => {
+          throw new Error('native view missing');
+        }),
+    ],
+  ])('when %s, its area says so and the legend and the scale still work', async (_, arrange) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    arrange();
+    await renderMap();
+    // The message stands where the map would, as high as the map area.
+    expect(screen.getByText('地图加载失败').parent).toHaveStyle({ height: 600 });
+    expect(screen.queryByTestId('map-view')).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('图例'));
+    expect(screen.getByRole('switch', { name: '甲品牌' })).toBeOnTheScreen();
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+    expect(lastLoad()?.radius).toBe(2000);
+    errors.mockRestore();
   });
 });
 

@@ -8,6 +8,7 @@ import { pointsListOfTov } from '../../services/api';
 import type { MapSearchData } from '../../services/types';
 import { settings } from '../../settings';
 import { CommonStyles } from '../../ui/commonStyles';
+import { ErrorBoundary, FailedBlock } from '../../ui/ErrorBoundary';
 import { IconFont } from '../../ui/IconFont';
 import { initMapSDK } from '../../ui/mapView/MapView';
 import type { ScreenProps } from '../../ui/navigation';
@@ -32,6 +33,8 @@ import { useMethods } from './useMethods';
 // Checked usable before every load.
 type Coordinate = number | string;
 
+const MAP_FAILED = '地图加载失败';
+
 export function MapFishstore({ navigation }: ScreenProps<'MapFishstore'>) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -48,6 +51,8 @@ export function MapFishstore({ navigation }: ScreenProps<'MapFishstore'>) {
   const [detailCard, setDetailCard] = useState<DetailCardState>({ show: false });
   const [searchHeight, setSearchHeight] = useState<number>();
   const [footerHeight, setFooterHeight] = useState<number>();
+  // A map SDK that did not start has no map to draw; the rest of the screen still works.
+  const [mapSdkFailed, setMapSdkFailed] = useState(false);
   // Replies may arrive out of order; only the newest load may replace the lists.
   const loadSeq = useRef(0);
 
@@ -56,6 +61,13 @@ export function MapFishstore({ navigation }: ScreenProps<'MapFishstore'>) {
   const mapConHeight = mapConHeightOf(window.height, insets.top, headerHeight, searchHeight, footerHeight);
 
   const methods = useMethods({
+    startMapSdk() {
+      try {
+        initMapSDK({ androidKey: settings.amapAndroidKey, iosKey: settings.amapIosKey });
+      } catch {
+        setMapSdkFailed(true);
+      }
+    },
     async geolocationHandle() {
       try {
         const position = await geolocationService();
@@ -103,13 +115,16 @@ export function MapFishstore({ navigation }: ScreenProps<'MapFishstore'>) {
   });
 
   useEffect(() => {
-    initMapSDK({ androidKey: settings.amapAndroidKey, iosKey: settings.amapIosKey });
+    methods.startMapSdk();
     void methods.geolocationHandle();
   }, [methods]);
 
   useEffect(() => {
     if (hasUsableCoords(curLocationInfo)) void methods.loadData();
   }, [curLocationInfo, sliderVal, methods]);
+
+  // The message keeps the map area's height (a flex basis would win over it in the browser).
+  const mapArea = { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height: mapConHeight } as const;
 
   const updateHandle = (place: { lng?: unknown; lat?: unknown }) => {
     setCurLocationInfo((current) => ({ ...current, lng: place.lng, lat: place.lat }));
@@ -147,21 +162,28 @@ export function MapFishstore({ navigation }: ScreenProps<'MapFishstore'>) {
           legendAction={legendAction}
           setLegendAction={setLegendAction}
         />
-        <MapCanvas
-          isSearch={isSearch}
-          setIsSearch={setIsSearch}
-          radius={radius}
-          mapConHeight={mapConHeight}
-          chancepointList={chancepointList}
-          chancepointSwitch={chancepointSwitch}
-          opendStoreList={opendStoreList}
-          opendStoreSwitch={opendStoreSwitch}
-          competitiveBrandList={competitiveBrandList}
-          setLegendAction={setLegendAction}
-          setDetailCard={setDetailCard}
-          curLocationInfo={curLocationInfo}
-          setCurLocationInfo={setCurLocationInfo}
-        />
+        {mapSdkFailed ? (
+          <FailedBlock message={MAP_FAILED} style={mapArea} />
+        ) : (
+          // A map that fails to draw leaves its place, with the legend, the scale and the header.
+          <ErrorBoundary message={MAP_FAILED} style={mapArea}>
+            <MapCanvas
+              isSearch={isSearch}
+              setIsSearch={setIsSearch}
+              radius={radius}
+              mapConHeight={mapConHeight}
+              chancepointList={chancepointList}
+              chancepointSwitch={chancepointSwitch}
+              opendStoreList={opendStoreList}
+              opendStoreSwitch={opendStoreSwitch}
+              competitiveBrandList={competitiveBrandList}
+              setLegendAction={setLegendAction}
+              setDetailCard={setDetailCard}
+              curLocationInfo={curLocationInfo}
+              setCurLocationInfo={setCurLocationInfo}
+            />
+          </ErrorBoundary>
+        )}
         {detailCard.show ? <DetailCard detailCard={detailCard} setDetailCard={setDetailCard} /> : null}
       </View>
       <View onLayout={methods.getFooterSizeHandle}>

@@ -9,16 +9,20 @@ export async function evokeWechatService(): Promise<void> {
   }
 }
 
-/** The device position as the host reports it (decoded JSON); fails, with no reason, otherwise. */
+/**
+ * The device position as the host reports it: its JSON text decoded, or the record itself when
+ * the host hands one over (a native map arrives as an object); fails, with no reason, otherwise.
+ */
 export async function geolocationService(): Promise<unknown> {
-  let text: unknown;
+  let answer: unknown;
   try {
-    text = await getHostModule().openMapLocation();
+    answer = await getHostModule().openMapLocation();
   } catch {
     throw undefined;
   }
+  if (answer !== null && typeof answer === 'object') return answer;
   try {
-    return JSON.parse(String(text));
+    return JSON.parse(String(answer));
   } catch {
     throw undefined;
   }

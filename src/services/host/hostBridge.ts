@@ -1,15 +1,14 @@
 import { NativeModules } from 'react-native';
 
-import type { HostModule } from './hostBridge.types';
-
-const missing = () => Promise.reject(new Error('CustomModule is not available'));
+import { callHost } from './callHost';
+import type { HostModule, RegisteredHost } from './hostBridge.types';
 
 // The host app registers CustomModule; a stack opened without it (tests, dev client) fails softly.
 export function getHostModule(): HostModule {
-  const host = NativeModules.CustomModule as Partial<HostModule> | undefined;
+  const host = NativeModules.CustomModule as RegisteredHost | undefined;
   return {
-    exitRN: () => host?.exitRN?.() ?? missing(),
-    evokeWechatService: () => host?.evokeWechatService?.() ?? missing(),
-    openMapLocation: () => host?.openMapLocation?.() ?? missing(),
+    exitRN: () => callHost(host, 'exitRN'),
+    evokeWechatService: () => callHost(host, 'evokeWechatService'),
+    openMapLocation: () => callHost(host, 'openMapLocation'),
   };
 }

@@ -1,11 +1,12 @@
+import { callHost } from './callHost';
 import { wgs84ToGcj02 } from './coords';
-import type { HostModule } from './hostBridge.types';
+import type { HostModule, HostOperation, RegisteredHost } from './hostBridge.types';
 
-type HostWindow = Window & { CustomModule?: Partial<HostModule> };
+type HostWindow = Window & { CustomModule?: RegisteredHost };
 
 // A page that frames the app on the same origin may offer the host module; a cross-origin parent
 // throws on access and is ignored.
-function pageHost(): Partial<HostModule> | undefined {
+function pageHost(): RegisteredHost | undefined {
   if (typeof window === 'undefined') return undefined;
   const own = (window as HostWindow).CustomModule;
   if (own) return own;
@@ -41,10 +42,11 @@ const fallback: HostModule = {
 
 export function getHostModule(): HostModule {
   const host = pageHost();
+  const call = (operation: HostOperation) =>
+    host?.[operation] ? callHost(host, operation) : fallback[operation]();
   return {
-    exitRN: () => (host?.exitRN ? host.exitRN() : fallback.exitRN()),
-    evokeWechatService: () =>
-      host?.evokeWechatService ? host.evokeWechatService() : fallback.evokeWechatService(),
-    openMapLocation: () => (host?.openMapLocation ? host.openMapLocation() : fallback.openMapLocation()),
+    exitRN: () => call('exitRN'),
+    evokeWechatService: () => call('evokeWechatService'),
+    openMapLocation: () => call('openMapLocation'),
   };
 }

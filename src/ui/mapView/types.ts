@@ -25,7 +25,10 @@ export interface MapViewProps {
   initialCamera: Camera;
   /** The camera came to rest after a drag, a zoom or a programmatic move. */
   onCameraIdle?: (camera: { target: LatLng }) => void;
-  /** Circles and markers. */
+  /**
+   * Circles and markers, lowest zIndex first (a map that draws in the order it was given draws
+   * them as their zIndex says), each keeping its place among its siblings.
+   */
   children?: ReactNode;
 }
 

@@ -7,8 +7,11 @@ import type { MapCircleProps, MapMarkerProps, MapViewProps } from '../types';
 
 export const moveCamera = jest.fn();
 export const initMapSDK = jest.fn();
+/** Called on every draw of the map view; a test makes it throw to stand for a map that fails. */
+export const drawMapView = jest.fn();
 
 export function MapView({ ref, initialCamera, onCameraIdle, children }: MapViewProps) {
+  drawMapView();
   useImperativeHandle(ref, () => ({ moveCamera }), []);
   return (
     <View testID="map-view" {...{ initialCamera, onCameraIdle }}>
