@@ -309,10 +309,10 @@ describe('markers follow their records', () => {
     await renderMap();
     // b1 (a competitor with an id) and the second chance point (no id: coordinates and name).
     const [store, chance] = [markerAt(120.15), markerAt(120.12)];
-    const reply = structuredClone(REPLY);
-    reply.industryShopList!.shift();
-    reply.chancePointList!.shift();
-    loadMock.mockResolvedValueOnce({ data: reply });
+    const next = structuredClone(REPLY);
+    next.industryShopList.shift();
+    next.chancePointList.shift();
+    loadMock.mockResolvedValueOnce(reply(next));
     await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
 
     expect(markerAt(120.15)).toBe(store);
@@ -323,9 +323,9 @@ describe('markers follow their records', () => {
   test('a marker never moves among the others: one that would is drawn afresh', async () => {
     await renderMap();
     const [a1, b1, a2] = [markerAt(120.14), markerAt(120.15), markerAt(120.16)];
-    const reply = structuredClone(REPLY);
-    reply.industryShopList!.unshift(reply.industryShopList!.pop()!);
-    loadMock.mockResolvedValueOnce({ data: reply });
+    const next = structuredClone(REPLY);
+    next.industryShopList.unshift(next.industryShopList.pop()!);
+    loadMock.mockResolvedValueOnce(reply(next));
     await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
 
     expect([markerAt(120.14) === a1, markerAt(120.15) === b1, markerAt(120.16) === a2]).toEqual([
