@@ -59,6 +59,50 @@ test.describe('staff administration', () => {
     expect(sent).toBe(false);
   });
 
+  test('a save that gets no reply is given up after 20 s with 网络错误, and 提交 works again', async ({
+    page,
+    openApp,
+  }) => {
+    await page.clock.install();
+    let answering = false;
+    // Held without an answer until `answering` is set.
+    await page.route('**/terra/v2/user/point/set', (route) => (answering ? route.continue() : undefined));
+    await openApp({ router: 'EmployeeList', token: TOKENS.admin, env: 'dev' });
+    await page.locator(visible('编辑')).first().click();
+    await expect(page.locator(visible('企点额度设置'))).not.toHaveValue('');
+    const submit = page.locator(visible('提交'));
+
+    const unanswered = page.waitForRequest((r) => r.url().includes('/terra/v2/user/point/set'));
+    await submit.click();
+    await unanswered;
+    // The spinner in place of the title, presses ignored.
+    await expect(submit.getByRole('progressbar')).toBeVisible();
+    await expect(submit).toBeDisabled();
+    await page.clock.fastForward(20_000);
+    await expect(page.getByText('网络错误')).toBeVisible();
+    await expect(submit.getByRole('progressbar')).toHaveCount(0);
+    await expect(submit).toBeEnabled();
+
+    answering = true;
+    await submit.click();
+    await expect(page.getByText('修改成功')).toBeVisible();
+  });
+
+  test('a save answered by a proxy page (502, HTML) shows 返回数据解析失败', async ({ page, openApp }) => {
+    await page.route('**/terra/v2/user/point/set', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html><h1>502 Bad Gateway</h1></html>' }),
+    );
+    await openApp({ router: 'EmployeeList', token: TOKENS.admin, env: 'dev' });
+    await page.locator(visible('编辑')).first().click();
+    await expect(page.locator(visible('企点额度设置'))).not.toHaveValue('');
+
+    await page.locator(visible('提交')).click();
+
+    await expect(page.getByText('返回数据解析失败')).toBeVisible();
+    await expect(page.locator(visible('提交'))).toBeEnabled();
+    await expect(page.getByText('修改成功')).toHaveCount(0);
+  });
+
   test('a viewer sees no edit control', async ({ page, openApp }) => {
     await openApp({ router: 'EnterpriseManage', token: TOKENS.viewer, env: 'dev' });
     await page.getByText('企点/钱包管理').click();

@@ -1,12 +1,103 @@
-import { readLaunchProperty } from './launchProperty';
+import { getStorage } from '../state/storage';
+import { historyLinking } from './historyLinking';
+import { applyLaunchParams } from './launch';
 
-describe('launch property on the web build', () => {
+type Module = typeof import('./launchProperty');
+
+/** The page as the browser loads it: a fresh copy of the module, this tab's sessionStorage kept. */
+function loadPage(address: string): Module {
+  window.history.replaceState(null, '', address);
+  let fresh: Module | undefined;
+  jest.isolateModules(() => {
+    fresh = jest.requireActual<Module>('./launchProperty');
+  });
+  return fresh!;
+}
+
+const launchAt = (params: object) => `/?nativeParams=${encodeURIComponent(JSON.stringify(params))}`;
+
+/** The `nativeParams` record of the current address. */
+const addressParams = () =>
+  JSON.parse(new URLSearchParams(window.location.search).get('nativeParams') ?? 'null') as unknown;
+
+/** What the launch does with the property the page hands it; the stored tokens after it. */
+async function launch(module: Module) {
+  applyLaunchParams(module.readLaunchProperty({}));
+  return { token: await getStorage('token'), umsToken: await getStorage('umsToken') };
+}
+
+const LAUNCH = { router: 'EmployeeList', env: 'dev', token: 't-1', umsToken: 'u-1', isKestomar: true };
+
+beforeEach(() => sessionStorage.clear());
+
+describe('reading the launch property', () => {
   test.each([
     ['?nativeParams=%7B%22router%22%3A%22Preload%22%7D', '{"router":"Preload"}'],
+    ['?nativeParams=%7Brouter%3A', '{router:'],
     ['?other=1', undefined],
     ['', undefined],
   ])('%s', (search, expected) => {
-    window.history.replaceState(null, '', `/${search}`);
-    expect(readLaunchProperty({})).toBe(expected);
+    expect(loadPage(`/${search}`).readLaunchProperty({})).toBe(expected);
+  });
+
+  test('a property given by the host wins over the address', () => {
+    expect(loadPage(launchAt(LAUNCH)).readLaunchProperty({ nativeParams: '{}' })).toBe('{}');
+  });
+});
+
+describe('tokens in the address', () => {
+  test('are stored, then taken out of the address in place; the rest of the address stays', async () => {
+    const module = loadPage(`/${launchAt(LAUNCH).slice(1)}&from=host#top`);
+    const entries = window.history.length;
+
+    expect(await launch(module)).toEqual({ token: 't-1', umsToken: 'u-1' });
+    expect(addressParams()).toEqual({ router: 'EmployeeList', env: 'dev', isKestomar: true });
+    expect(new URLSearchParams(window.location.search).get('from')).toBe('host');
+    expect(window.location.hash).toBe('#top');
+    expect(window.history.length).toBe(entries);
+    expect(window.location.href).not.toMatch(/t-1|u-1/);
+    // Drawn again, the root is handed the same property, tokens and all.
+    expect(JSON.parse(module.readLaunchProperty({}) as string)).toEqual(LAUNCH);
+  });
+
+  test('the addresses the navigator writes keep them out, whatever the address holds', () => {
+    window.history.replaceState(null, '', launchAt(LAUNCH));
+    const path = historyLinking!.getPathFromState!(
+      { routes: [{ name: 'EmployeeSearch' }] } as never,
+      undefined,
+    );
+    expect(path).toMatch(/^\/EmployeeSearch\?nativeParams=/);
+    expect(path).not.toMatch(/t-1|u-1/);
+  });
+
+  test('a reload of the cleaned address keeps the stored tokens', async () => {
+    await launch(loadPage(launchAt(LAUNCH)));
+    const cleaned = `${window.location.pathname}${window.location.search}`;
+
+    expect(await launch(loadPage(cleaned))).toEqual({ token: 't-1', umsToken: 'u-1' });
+    expect(await launch(loadPage(cleaned))).toEqual({ token: 't-1', umsToken: 'u-1' });
+  });
+
+  test('a reload after the session was dropped (401) brings no tokens back', async () => {
+    await launch(loadPage(launchAt(LAUNCH)));
+    const cleaned = `${window.location.pathname}${window.location.search}`;
+    sessionStorage.removeItem('token');
+    sessionStorage.removeItem('umsToken');
+
+    expect(await launch(loadPage(cleaned))).toEqual({ token: null, umsToken: null });
+  });
+
+  test('a new launch with tokens replaces the stored ones', async () => {
+    await launch(loadPage(launchAt(LAUNCH)));
+
+    const next = { ...LAUNCH, token: 't-2', umsToken: 'u-2' };
+    expect(await launch(loadPage(launchAt(next)))).toEqual({ token: 't-2', umsToken: 'u-2' });
+    expect(window.location.href).not.toMatch(/t-2|u-2/);
+  });
+
+  test('a launch without tokens at another address writes them as missing, as on the phones', async () => {
+    await launch(loadPage(launchAt(LAUNCH)));
+
+    expect(await launch(loadPage(launchAt({ router: 'About' })))).toEqual({ token: null, umsToken: null });
   });
 });

@@ -1,6 +1,93 @@
-// On the web build the page URL carries `nativeParams` as a query parameter.
+// On the web build the page URL carries `nativeParams` as a query parameter. The tokens in it
+// must not stay in the address bar, the browser history or a Referer: they are read once, kept
+// in this tab's sessionStorage by the launch, and taken out of the address before the navigator
+// writes its first entry.
+
+const SECRET_FIELDS = ['token', 'umsToken'] as const;
+// The address this tab cleaned: reloading it is told apart from a launch that sends no tokens
+// (which, like any launch, writes them as missing).
+const CLEANED_KEY = 'launchAddress';
+
+function session(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function record(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function withoutSecrets(params: Record<string, unknown>): Record<string, unknown> {
+  const rest = { ...params };
+  for (const field of SECRET_FIELDS) delete rest[field];
+  return rest;
+}
+
+const carriesSecrets = (params: Record<string, unknown>) =>
+  SECRET_FIELDS.some((field) => Object.prototype.hasOwnProperty.call(params, field));
+
+/** `search` (a URL's query text) with the tokens taken out of its `nativeParams`. */
+export function searchWithoutTokens(search: string): string {
+  const query = new URLSearchParams(search);
+  const text = query.get('nativeParams');
+  const params = text === null ? undefined : record(text);
+  if (!params || !carriesSecrets(params)) return search;
+  query.set('nativeParams', JSON.stringify(withoutSecrets(params)));
+  return `?${query.toString()}`;
+}
+
+// The storage layer keeps each value as JSON text, the tokens in this tab's sessionStorage.
+function storedToken(store: Storage, key: string): unknown {
+  const text = store.getItem(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the launch is handed for the `nativeParams` text found in the address. */
+function launchText(text: string): string {
+  const params = record(text);
+  if (!params) return text;
+  const store = session();
+  if (carriesSecrets(params)) {
+    // The launch stores these; the address keeps everything else.
+    store?.setItem(CLEANED_KEY, JSON.stringify(withoutSecrets(params)));
+    const { pathname, search, hash } = window.location;
+    window.history.replaceState(window.history.state, '', `${pathname}${searchWithoutTokens(search)}${hash}`);
+    return text;
+  }
+  if (!store || store.getItem(CLEANED_KEY) !== text) return text;
+  // This tab's own cleaned address, reloaded: the launch rewrites the tokens it already holds
+  // instead of wiping them. After a 401 cleared them there are none to hand back.
+  const kept: Record<string, unknown> = { ...params };
+  for (const field of SECRET_FIELDS) kept[field] = storedToken(store, field);
+  return JSON.stringify(kept);
+}
+
+// Drawing the root again must hand the launch the same text, not re-read the cleaned address.
+let last: { address: string; handed: string } | undefined;
+
 export function readLaunchProperty(props: { nativeParams?: unknown }): unknown {
   if (props.nativeParams !== undefined) return props.nativeParams;
   if (typeof window === 'undefined') return undefined;
-  return new URLSearchParams(window.location.search).get('nativeParams') ?? undefined;
+  const read = () => new URLSearchParams(window.location.search).get('nativeParams');
+  const text = read();
+  if (text === null) return undefined;
+  if (last && last.address === text) return last.handed;
+  const handed = launchText(text);
+  last = { address: read() ?? text, handed };
+  return handed;
 }

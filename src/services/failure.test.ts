@@ -45,6 +45,42 @@ describe('the failure table', () => {
     expect(toast.mock.calls).toEqual(shown === null ? [] : [[shown]]);
   });
 
+  // Error bodies that are no JSON record.
+  const BODIES = {
+    'a proxy page': '<html><body><h1>502 Bad Gateway</h1></body></html>',
+    'an empty body': '',
+    'JSON null': 'null',
+    'a JSON list': '["冲突"]',
+  };
+  test.each([
+    [422, 'a proxy page', false, '返回数据解析失败'],
+    [422, 'an empty body', true, '返回数据解析失败'],
+    [400, 'JSON null', true, '返回数据解析失败'],
+    [405, 'a proxy page', true, '返回数据解析失败'],
+    [409, 'a JSON list', true, '返回数据解析失败'],
+    [502, 'a proxy page', true, '返回数据解析失败'],
+    [504, 'an empty body', true, '返回数据解析失败'],
+    // The row stays silent for a request that did not ask for the server's message.
+    [502, 'a proxy page', false, null],
+    // Fixed texts and the fallbacks do not depend on the body.
+    [403, 'a proxy page', true, '未授权, 请联系管理员分配权限后重新登录'],
+    [404, 'an empty body', true, '资源不存在'],
+    [429, 'a proxy page', true, '休息一会儿，稍后回来'],
+    [500, 'a proxy page', true, '服务器出了小差~'],
+    [503, 'a proxy page', true, null],
+    [401, 'a proxy page', true, null],
+  ] as const)('%i with %s, needHint %j → %j', async (status, body, needHint, shown) => {
+    backend.current.answer(() => ({ status, body: BODIES[body] }));
+    await expect(_get('/v2/fail', undefined, needHint)).rejects.toEqual({
+      type: 'error',
+      status,
+      duration: 3000,
+      message: shown ?? '',
+    });
+    expect(toast.mock.calls).toEqual(shown === null ? [] : [[shown]]);
+    expect(hooks.unauthorized).toHaveBeenCalledTimes(status === 401 ? 1 : 0);
+  });
+
   test('a missing status is 0 and a missing duration 3000', async () => {
     await expect(fail({}, { errorConfig: {} })).resolves.toEqual({
       type: 'error',

@@ -40,7 +40,13 @@ export function isTransportError(error: unknown): boolean {
   return field(error, 'name') === 'TypeError' && FETCH_TYPE_ERROR_MESSAGES.includes(message);
 }
 
-function messageFor(status: number, serverMessage: string, needHint: boolean): string {
+/** Shown for a reply whose body cannot be read, success or error. */
+export const UNDECODABLE_TEXT = '返回数据解析失败';
+
+// Where the table shows the server's message, a body that could not be read has none to show;
+// saying so beats a silent failure.
+function messageFor(status: number, serverMessage: string, needHint: boolean, undecodable: boolean): string {
+  const fromServer = undecodable ? UNDECODABLE_TEXT : serverMessage;
   switch (status) {
     case 401:
       return '';
@@ -51,7 +57,7 @@ function messageFor(status: number, serverMessage: string, needHint: boolean): s
     case 404:
       return serverMessage || '资源不存在';
     case 422:
-      return serverMessage;
+      return fromServer;
     case 429:
       return serverMessage || '休息一会儿，稍后回来';
     case 500:
@@ -59,7 +65,7 @@ function messageFor(status: number, serverMessage: string, needHint: boolean): s
     case 503:
       return '';
     default:
-      return needHint ? serverMessage : '';
+      return needHint ? fromServer : '';
   }
 }
 
@@ -74,7 +80,8 @@ export async function fail(
   const status = typeof input.status === 'number' ? input.status : 0;
   const serverMessage = typeof input.message === 'string' ? input.message : '';
   if (status === 401) requestHooks().unauthorized();
-  return { type: 'error', status, duration, message: messageFor(status, serverMessage, needHint) };
+  const message = messageFor(status, serverMessage, needHint, input.undecodable === true);
+  return { type: 'error', status, duration, message };
 }
 
 function report(failure: unknown): void {

@@ -4,7 +4,7 @@
 import { clearStorage, setStorage } from '../state/storage';
 import { store, updateEnv } from '../state/store';
 import { isAbortError, isFailureNotice } from './failure';
-import { _get, _post, _delete, _put, fetchGet, requestMap } from './request';
+import { _get, _post, _delete, _put, fetchGet, REQUEST_TIMEOUT_MS, requestMap } from './request';
 import { closedAddress, gate, testSettings, withBackend } from './testing/backend';
 import { recordRequestHooks } from './testing/hooks';
 
@@ -150,6 +150,53 @@ describe('preparation and transport failures', () => {
       message: 'Network request failed',
     });
     expect(toast.mock.calls).toEqual([['网络错误']]);
+  });
+});
+
+describe('a reply that never comes', () => {
+  // Only the request layer's own clock is faked; the sockets run in real time.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const settledSoon = async (promise: Promise<unknown>) => {
+    let settled = false;
+    promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    return settled;
+  };
+
+  test('is given up after 20 s as lost: "网络错误", the box comes down, the next request goes out', async () => {
+    const never = gate();
+    backend.current.answer((r) =>
+      r.body.includes('"1"') ? { body: {}, until: never.promise } : { body: { data: 'saved' } },
+    );
+    const first = _post('/v2/save', { points: '1' }, { loadingText: '提交中' });
+    const failure = first.catch((e: unknown) => e);
+    await backend.current.arrived(1);
+
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    expect(await settledSoon(first)).toBe(false);
+    jest.advanceTimersByTime(1);
+
+    expect(await failure).toMatchObject({ name: 'TypeError', message: 'Network request failed' });
+    expect(toast.mock.calls).toEqual([['网络错误']]);
+    expect(hooks.hideLoading).toHaveBeenCalledTimes(1);
+    await expect(_post('/v2/save', { points: '2' })).resolves.toEqual({ data: 'saved' });
+    never.open();
+  });
+
+  test('an answer in time is kept, and the clock then aborts nothing', async () => {
+    const hold = gate();
+    backend.current.answer(() => ({ body: { data: 'late but in time' }, until: hold.promise }));
+    const result = _get('/v2/slow');
+    await backend.current.arrived(1);
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    hold.open();
+    await expect(result).resolves.toEqual({ data: 'late but in time' });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

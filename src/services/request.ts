@@ -1,7 +1,7 @@
 import { buildQuery, filterRequestParams, getHeader, getRequestUrl, mergeConfig } from './env';
-import { catchNoErr, fail, isAbortError } from './failure';
+import { catchNoErr, fail, isAbortError, UNDECODABLE_TEXT } from './failure';
 import { requestHooks } from './reporting';
-import type { RequestConfig, RequestOptions, RequestParams, ResponseEnvelope } from './types';
+import type { FailureInput, RequestConfig, RequestOptions, RequestParams, ResponseEnvelope } from './types';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -21,6 +21,13 @@ export interface PendingRequest {
 /** The last request sent to each address without its query text. */
 export const requestMap = new Map<string, PendingRequest>();
 
+/**
+ * How long a request may go without its whole reply before it is given up as lost, in
+ * milliseconds. Without a limit a reply that never comes keeps its screen waiting (a save
+ * button spinning) until the screen is left.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
 // Fetch implementations report aborts and lost connections in many forms (DOMException,
 // TypeError, the native module's own errors); callers get one form of each.
 function abortError(cause: unknown): Error {
@@ -38,7 +45,7 @@ function noReply(cause: unknown, signal: AbortSignal): Error {
 }
 
 function decodingError(cause?: unknown): Error {
-  return new SyntaxError('返回数据解析失败', { cause });
+  return new SyntaxError(UNDECODABLE_TEXT, { cause });
 }
 
 function decode(text: string): unknown {
@@ -53,17 +60,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function serverMessage(text: string): string | undefined {
+/** The status and the server's message (`errMsg`, else `msg`) of an error reply. */
+function errorReply(status: number, text: string): FailureInput {
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch {
-    return undefined;
+    return { status, undecodable: true };
   }
-  if (!isRecord(body)) return undefined;
+  if (!isRecord(body)) return { status, undecodable: true };
   const { errMsg, msg } = body;
-  if (typeof errMsg === 'string' && errMsg) return errMsg;
-  return typeof msg === 'string' && msg ? msg : undefined;
+  if (typeof errMsg === 'string' && errMsg) return { status, message: errMsg };
+  return { status, message: typeof msg === 'string' && msg ? msg : undefined };
 }
 
 // The one loading box stays up while any request that asked for it still runs.
@@ -83,6 +91,12 @@ async function exchange<T>({ request, controller }: PendingRequest, config: Requ
   const { signal } = controller;
   let response: Response;
   let text = '';
+  // Given up by the clock, it counts as lost, not as superseded: the user is told.
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
   try {
     response = await fetch(request.url, {
       method: request.method,
@@ -92,10 +106,12 @@ async function exchange<T>({ request, controller }: PendingRequest, config: Requ
     });
     if (response.status !== 204) text = await response.text();
   } catch (error) {
-    throw noReply(error, signal);
+    throw timedOut ? transportError(error) : noReply(error, signal);
+  } finally {
+    clearTimeout(timer);
   }
   // A superseded reply is never handed on, even when it arrived before the abort.
-  if (signal.aborted) throw abortError(signal.reason);
+  if (signal.aborted && !timedOut) throw abortError(signal.reason);
 
   if (response.status >= 200 && response.status < 300) {
     if (response.status === 204) return {} as T;
@@ -103,7 +119,7 @@ async function exchange<T>({ request, controller }: PendingRequest, config: Requ
     if (!isRecord(body)) throw decodingError();
     return body as T;
   }
-  throw await fail({ status: response.status, message: serverMessage(text) }, config);
+  throw await fail(errorReply(response.status, text), config);
 }
 
 /** Sends a prepared request, first aborting a pending one to the same address. */

@@ -59,6 +59,8 @@ export interface FailureNotice {
 export interface FailureInput {
   status?: number;
   message?: string;
+  /** The body was not a JSON record (a proxy's HTML page, an empty body). */
+  undecodable?: boolean;
 }
 
 export type RequestParams = Record<string, unknown>;

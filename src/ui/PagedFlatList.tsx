@@ -3,7 +3,10 @@ import {
   FlatList,
   StyleSheet,
   Text,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -12,10 +15,11 @@ import type { Identifier } from '../services/types';
 import { fixedRowLayout, keyById } from './listLayout';
 import { Palette } from './palette';
 import { StyleHelpers } from './styleHelpers';
-import type { PagedList } from './usePagedList';
+import { END_THRESHOLD, type PagedList } from './usePagedList';
 
 const styles = StyleSheet.create({
   content: StyleHelpers.padding(0, 12),
+  retry: { ...StyleHelpers.padding(12, 0), fontSize: 14, color: Palette.textGray999, textAlign: 'center' },
   footer: { ...StyleHelpers.padding(12, 0), fontSize: 12, color: Palette.gray959, textAlign: 'center' },
 });
 
@@ -27,7 +31,10 @@ export interface PagedFlatListProps<T> {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A list fed page by page: the next page when the end comes within a tenth of the list, and always the footer. */
+/**
+ * A list fed page by page: the next page when the end comes within a tenth of the list, a retry
+ * in place of rows when page 1 failed, and always the footer.
+ */
 export function PagedFlatList<T extends { id: Identifier }>({
   list,
   renderItem,
@@ -35,6 +42,23 @@ export function PagedFlatList<T extends { id: Identifier }>({
   style,
 }: PagedFlatListProps<T>) {
   const getItemLayout = useMemo(() => fixedRowLayout(rowHeight), [rowHeight]);
+  const { measure, loadNextPage, firstPageFailed } = list;
+  const tracking = useMemo(
+    () => ({
+      onLayout: (e: LayoutChangeEvent) => measure({ visible: e.nativeEvent.layout.height }, false),
+      onContentSizeChange: (_width: number, height: number) => measure({ content: height }, false),
+      onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+        measure(
+          {
+            visible: nativeEvent.layoutMeasurement.height,
+            content: nativeEvent.contentSize.height,
+            offset: nativeEvent.contentOffset.y,
+          },
+          true,
+        ),
+    }),
+    [measure],
+  );
   return (
     <FlatList
       style={style}
@@ -43,8 +67,19 @@ export function PagedFlatList<T extends { id: Identifier }>({
       renderItem={renderItem}
       keyExtractor={keyById}
       getItemLayout={getItemLayout}
-      onEndReached={list.loadNextPage}
-      onEndReachedThreshold={0.1}
+      // An empty list has no end to reach: the screen asks for page 1, the retry asks again.
+      // (Its end event would fire on the first layout and again when the retry text shows,
+      // sending page 1 twice and showing a failure twice.)
+      onEndReached={list.items.length > 0 ? loadNextPage : undefined}
+      onEndReachedThreshold={END_THRESHOLD}
+      {...tracking}
+      ListEmptyComponent={
+        firstPageFailed ? (
+          <Text style={styles.retry} onPress={loadNextPage} accessibilityRole="button">
+            加载失败，点击重试
+          </Text>
+        ) : null
+      }
       ListFooterComponent={<Text style={styles.footer}>没有更多了</Text>}
     />
   );

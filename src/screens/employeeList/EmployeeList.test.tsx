@@ -5,6 +5,7 @@ import { navigationRef } from '../../ui/navigation';
 import { getBriefInfo, getEmployeeDetail, getEmployeeList } from '../../services/api';
 import { briefInfo, checkedReply } from '../../services/records';
 import type { BriefInfo, EmployeeRecord, ResponseEnvelope } from '../../services/types';
+import { contentGrows, endOfList, measure, scrollTo } from '../../ui/testing/listEvents';
 
 jest.mock('../../services/api', () => ({
   getBriefInfo: jest.fn(),
@@ -51,10 +52,12 @@ async function openList(title?: string) {
   await act(async () => {});
 }
 
-const endOfList = () => fireEvent(screen.getByText('没有更多了'), 'endReached');
+const serverError = { type: 'error', status: 500, duration: 3000, message: '服务器出了小差~' };
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // Replies queued for one test never reach the next.
+  listMock.mockReset();
   briefMock.mockResolvedValue({ data: { permissions: [] } });
 });
 
@@ -149,6 +152,128 @@ describe('paging', () => {
     expect(screen.queryByText('p1-e0')).toBeNull();
     expect(screen.queryByText('p2-e0')).toBeNull();
     expect(pageCalls().at(-1)).toEqual({ page: 1, size: 20 });
+  });
+});
+
+// The metrics are the layout engine's; the rows are few so that all of them are drawn.
+describe('the list checks its end itself', () => {
+  // A frame of 800 asks for more when the end is within 80.
+  test('a list shorter than its frame asks for the next page, and stops once the frame is filled', async () => {
+    listMock.mockImplementation(async (params) => page(params.page ?? 0, 3, 2));
+    await openList();
+
+    await measure(800, 700);
+    expect(pageCalls().map((p) => p.page)).toEqual([1, 2]);
+    expect(screen.getByText('p2-e0')).toBeOnTheScreen();
+
+    await contentGrows(1400);
+    expect(pageCalls().map((p) => p.page)).toEqual([1, 2]);
+  });
+
+  // The list's own end-of-list event may follow the same scroll: still one request.
+  test('a scroll into the last tenth asks for the next page once', async () => {
+    const second = deferred<Reply>();
+    listMock.mockImplementationOnce(async () => page(1, 3, 2));
+    listMock.mockImplementationOnce(() => second.promise);
+    await openList();
+    await measure(800, 1400);
+
+    await scrollTo(500, 800, 1400);
+    expect(pageCalls().map((p) => p.page)).toEqual([1]);
+    await scrollTo(530, 800, 1400);
+    await endOfList();
+    await scrollTo(600, 800, 1400);
+    expect(pageCalls().map((p) => p.page)).toEqual([1, 2]);
+
+    await act(async () => second.resolve(page(2, 3, 2)));
+    expect(screen.getByText('p2-e0')).toBeOnTheScreen();
+  });
+
+  test('a failed page is not asked for again by itself; the next scroll to the end asks', async () => {
+    listMock.mockImplementationOnce(async () => page(1, 3, 2));
+    listMock.mockImplementationOnce(async () => Promise.reject(serverError));
+    listMock.mockImplementation(async (params) => page(params.page ?? 0, 3, 2));
+    await openList();
+
+    await measure(800, 850);
+    await measure(800, 850);
+    await measure(780, 850);
+    expect(pageCalls().map((p) => p.page)).toEqual([1, 2]);
+
+    await scrollTo(50, 800, 850);
+    expect(pageCalls().map((p) => p.page)).toEqual([1, 2, 2]);
+    expect(screen.getByText('p2-e0')).toBeOnTheScreen();
+  });
+
+  test('a scroll to the end while the page is out asks again as soon as that page fails', async () => {
+    const second = deferred<Reply>();
+    listMock.mockImplementationOnce(async () => page(1, 3, 2));
+    listMock.mockImplementationOnce(() => second.promise);
+    listMock.mockImplementation(async (params) => page(params.page ?? 0, 3, 2));
+    await openList();
+    await measure(800, 850);
+    await scrollTo(50, 800, 850);
+
+    await act(async () => second.reject(serverError));
+
+    expect(pageCalls().map((p) => p.page)).toEqual([1, 2, 2]);
+    expect(screen.getByText('p2-e0')).toBeOnTheScreen();
+  });
+
+  test('a page cut short while the list is on show is asked for again', async () => {
+    const second = deferred<Reply>();
+    listMock.mockImplementationOnce(async () => page(1, 3, 2));
+    listMock.mockImplementationOnce(() => second.promise);
+    listMock.mockImplementation(async (params) => page(params.page ?? 0, 3, 2));
+    await openList();
+    await measure(800, 850);
+
+    await act(async () => second.reject(abortError()));
+
+    expect(pageCalls().map((p) => p.page)).toEqual([1, 2, 2]);
+  });
+});
+
+describe('a failed first page', () => {
+  const retryText = () => screen.queryByText('加载失败，点击重试');
+
+  test.each([
+    ['an error reply', true, serverError],
+    ['no reply', true, new TypeError('Network request failed')],
+    ['a newer request to the same address', false, abortError()],
+  ])('failed by %s: retry offered: %s', async (_case, offered, failure) => {
+    listMock.mockRejectedValueOnce(failure);
+    await openList();
+
+    expect(retryText() !== null).toBe(offered);
+    expect(screen.getByText('没有更多了')).toBeOnTheScreen();
+  });
+
+  test('centred grey 14 above the footer; a press asks again, and rows replace it', async () => {
+    listMock.mockRejectedValueOnce(serverError);
+    listMock.mockRejectedValueOnce(serverError);
+    listMock.mockImplementation(async (params) => page(params.page ?? 0, 1));
+    await openList();
+    expect(retryText()).toHaveStyle({ fontSize: 14, color: '#999999', textAlign: 'center' });
+
+    await fireEvent.press(retryText()!);
+    expect(retryText()).toBeOnTheScreen();
+
+    await fireEvent.press(retryText()!);
+    expect(screen.getByText('p1-e0')).toBeOnTheScreen();
+    expect(retryText()).toBeNull();
+    expect(pageCalls().map((p) => p.page)).toEqual([1, 1, 1]);
+  });
+
+  test('the empty list neither asks again by itself nor at an end-of-list event', async () => {
+    listMock.mockRejectedValue(serverError);
+    await openList();
+
+    await measure(800, 60);
+    await endOfList();
+
+    expect(pageCalls().map((p) => p.page)).toEqual([1]);
+    expect(retryText()).toBeOnTheScreen();
   });
 });
 

@@ -26,7 +26,7 @@ export function EmployeeList({ navigation, route }: ScreenProps<'EmployeeList'>)
 
   const employees = usePagedList((page, size) => getEmployeeList({ page, size }));
 
-  const { loadNextPage, restart, lastLoadAborted } = employees;
+  const { loadNextPage, restart } = employees;
   const reloadHandle = useCallback(() => {
     restart();
     loadNextPage();
@@ -49,16 +49,6 @@ export function EmployeeList({ navigation, route }: ScreenProps<'EmployeeList'>)
       live = false;
     };
   }, [loadNextPage]);
-
-  // A page load cut short by the search has no end-of-list event to repeat it while the list
-  // is empty, so coming back repeats it.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (lastLoadAborted()) loadNextPage();
-      }),
-    [navigation, loadNextPage, lastLoadAborted],
-  );
 
   useLayoutEffect(() => {
     const openSearch = () => {

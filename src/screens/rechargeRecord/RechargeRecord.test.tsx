@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { getPointRecord } from '../../services/api';
 import type { PointRecord, ResponseEnvelope } from '../../services/types';
 import type { RootStackParamList } from '../../ui/navigation';
+import { measure } from '../../ui/testing/listEvents';
 import { buildCalendar, type Calendar } from './calendar';
 import { RechargeRecord } from './RechargeRecord';
 
@@ -69,6 +70,7 @@ const confirm = async () => {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  recordMock.mockReset();
   recordMock.mockImplementation(async (params) => records(params.month));
 });
 
@@ -131,6 +133,35 @@ describe('records', () => {
 
     expect(recordMock.mock.calls.map(([p]) => p.page)).toEqual([1, 2]);
     expect(screen.getByText('2024-10p2 第1条')).toBeOnTheScreen();
+  });
+});
+
+describe('recovery', () => {
+  const serverError = { type: 'error', status: 500, duration: 3000, message: '服务器出了小差~' };
+
+  test('a failed page 1 offers 加载失败，点击重试; a press loads the month', async () => {
+    recordMock.mockRejectedValueOnce(serverError);
+    await openRecords(buildCalendar(new Date(2024, 9, 15)));
+    expect(screen.getByText('没有更多了')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
+
+    expect(screen.getByText('2024-10 第0条')).toBeOnTheScreen();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(months()).toEqual(['2024-10', '2024-10']);
+  });
+
+  test('a month shorter than the screen asks for its next page', async () => {
+    recordMock.mockImplementation(async (params) => records(`${params.month}p${params.page}`, 2, 2));
+    await openRecords(buildCalendar(new Date(2024, 9, 15)));
+
+    await measure(700, 300);
+
+    expect(recordMock.mock.calls.map(([p]) => [p.page, p.month])).toEqual([
+      [1, '2024-10'],
+      [2, '2024-10'],
+    ]);
+    expect(screen.getByText('2024-10p2 第0条')).toBeOnTheScreen();
   });
 });
 

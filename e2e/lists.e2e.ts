@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, TOKENS } from './fixtures';
+
+const LIST = /\/terra\/v2\/user\/query\?/;
+
+/** The pages the employee list asked for, in order. */
+function recordPages(page: Page): number[] {
+  const pages: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (LIST.test(request.url()) && url.searchParams.has('page'))
+      pages.push(Number(url.searchParams.get('page')));
+  });
+  return pages;
+}
+
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+test.describe('paged lists recover', () => {
+  test('a fast wheel scroll of the employee list reaches its last page', async ({ page, openApp }) => {
+    const pages = recordPages(page);
+    await openApp({ router: 'EmployeeList', token: TOKENS.admin, env: 'dev' });
+    await expect(page.getByText(/^企点额度：/).first()).toBeVisible();
+
+    // The seeded tenant has 250 employees: 13 pages of 20, the last one of 10.
+    await page.mouse.move(187, 500);
+    for (let step = 0; step < 200 && !pages.includes(13); step += 1) {
+      await page.mouse.wheel(0, 2000 + (step % 3) * 500);
+      await nextFrame(page);
+    }
+
+    expect([...new Set(pages)]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    await expect.poll(() => page.getByText(/^企点额度：/).count()).toBeGreaterThan(0);
+  });
+
+  test('a first page that fails offers 加载失败，点击重试; a press loads the rows', async ({
+    page,
+    openApp,
+  }) => {
+    let failing = true;
+    await page.route(LIST, (route) =>
+      failing
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+        : route.continue(),
+    );
+    await openApp({ router: 'EmployeeList', token: TOKENS.admin, env: 'dev' });
+
+    const retry = page.getByText('加载失败，点击重试');
+    await expect(page.getByText('服务器出了小差~')).toBeVisible();
+    await expect(retry).toBeVisible();
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    const [retryBox, footerBox] = [
+      await retry.boundingBox(),
+      await page.getByText('没有更多了').boundingBox(),
+    ];
+    expect(retryBox!.y).toBeLessThan(footerBox!.y);
+    expect(await retry.evaluate((el) => getComputedStyle(el).fontSize)).toBe('14px');
+
+    failing = false;
+    await retry.click();
+    await expect(page.getByText(/^企点额度：/).first()).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  });
+});

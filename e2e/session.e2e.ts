@@ -1,0 +1,99 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test, TOKENS } from './fixtures';
+
+const UMS = 'ums-e2e-secret';
+
+interface Sent {
+  url: string;
+  type: string;
+  headers: Record<string, string>;
+}
+
+/** Every request the page makes, with the headers the browser really sent. */
+function recordRequests(page: Page) {
+  const sent: Promise<Sent>[] = [];
+  page.on('request', (request: Request) =>
+    sent.push(
+      request.allHeaders().then((headers) => ({ url: request.url(), type: request.resourceType(), headers })),
+    ),
+  );
+  return {
+    count: () => sent.length,
+    since: (start: number) => Promise.all(sent.slice(start)),
+  };
+}
+
+/** Neither token shows in the address, in the history entry's state, nor in what the page shows. */
+async function expectAddressClean(page: Page) {
+  const { href, state } = await page.evaluate(() => ({
+    href: window.location.href,
+    state: JSON.stringify(window.history.state),
+  }));
+  for (const text of [href, decodeURIComponent(href), state]) {
+    expect(text).not.toContain(TOKENS.admin);
+    expect(text).not.toContain(UMS);
+  }
+  const params = JSON.parse(new URL(href).searchParams.get('nativeParams') ?? 'null') as unknown;
+  expect(params).toEqual({ router: 'EnterpriseManage', env: 'dev', isKestomar: false });
+}
+
+/** No request sent a Referer; the backend's requests carried both tokens as headers. */
+function expectRequestsClean(requests: Sent[]) {
+  expect(requests.length).toBeGreaterThan(0);
+  for (const { url, type, headers } of requests) {
+    // Chromium sends one for a font of an inline style sheet whatever the page's policy; the
+    // icon font is asked for once the address is clean.
+    if (type === 'font') {
+      expect(headers.referer ?? '', url).not.toContain(TOKENS.admin);
+      expect(headers.referer ?? '', url).not.toContain(UMS);
+    } else {
+      expect(headers.referer, url).toBeUndefined();
+    }
+    if (url.includes('/terra/')) {
+      expect(headers.authorization, url).toBe(`Bearer ${TOKENS.admin}`);
+      expect(headers.token, url).toBe(UMS);
+    }
+  }
+}
+
+test('the tokens stay out of the address bar, the history and any Referer', async ({ page, openApp }) => {
+  const requests = recordRequests(page);
+  // The licence images come from the static server: they too must not learn the address.
+  const image = page.waitForRequest(/\/project-custom\//);
+  await openApp({
+    router: 'EnterpriseManage',
+    env: 'dev',
+    token: TOKENS.admin,
+    umsToken: UMS,
+    isKestomar: false,
+  });
+  await expect(page.getByText('企点/钱包管理')).toBeVisible();
+  await image;
+  expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe('no-referrer');
+  await expectAddressClean(page);
+  await expect(page).toHaveURL(/\/EnterpriseManage\?nativeParams=/);
+  expectRequestsClean(await requests.since(0));
+
+  // Moving between screens writes new entries, each without the tokens.
+  let mark = requests.count();
+  await page.getByText('企点/钱包管理').click();
+  await expect(page.getByText(/^企点额度：/).first()).toBeVisible();
+  await expect(page).toHaveURL(/\/EmployeeList\?nativeParams=/);
+  await expectAddressClean(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/EnterpriseManage\?nativeParams=/);
+  await expectAddressClean(page);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/EmployeeList\?nativeParams=/);
+  await expectAddressClean(page);
+  expectRequestsClean(await requests.since(mark));
+
+  // A reload in the same tab starts again from the cleaned address, still signed in.
+  mark = requests.count();
+  await page.reload();
+  await expect(page.getByText('企点/钱包管理')).toBeVisible();
+  await expect(page.getByText('杭州榆川网络有限公司').first()).toBeVisible();
+  await expectAddressClean(page);
+  expectRequestsClean(await requests.since(mark));
+});
