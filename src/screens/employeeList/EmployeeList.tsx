@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../ui/navigation';
 import { PagedFlatList } from '../../ui/PagedFlatList';
 import { Palette } from '../../ui/palette';
 import { usePagedList } from '../../ui/usePagedList';
+import { useRequestOnShow } from '../../ui/useRequestOnShow';
 import { useEmployeeCardRenderer } from './EmployeeCard';
 import { headerRightInset } from './headerInset';
 import { EMPLOYEE_CARD_HEIGHT, listStyles as styles } from './styles';
@@ -32,23 +33,17 @@ export function EmployeeList({ navigation, route }: ScreenProps<'EmployeeList'>)
     loadNextPage();
   }, [restart, loadNextPage]);
 
-  useEffect(() => {
-    loadNextPage();
-    let live = true;
-    getBriefInfo()
-      .then(
-        (reply) => {
-          if (live && grantsEdit(reply.data)) setHasEditPermission(true);
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        if (live) setRightsKnown(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, [loadNextPage]);
+  // Page 1 first, then the permissions, without waiting for the page.
+  useEffect(() => loadNextPage(), [loadNextPage]);
+  useRequestOnShow(
+    'permissions',
+    getBriefInfo,
+    (reply) => {
+      if (grantsEdit(reply.data)) setHasEditPermission(true);
+    },
+    // A failed request still makes the search usable, without edit rights.
+    () => setRightsKnown(true),
+  );
 
   useLayoutEffect(() => {
     const openSearch = () => {
