@@ -14,7 +14,7 @@ import {
   type MalformedReply,
   type OperationName,
 } from '../services/testing/malformed';
-import { navigationRef, type RouteName } from '../ui/navigation';
+import { navigate, navigationRef, type RouteName } from '../ui/navigation';
 import { $toast } from '../ui/toast';
 import { AppRoot } from './AppRoot';
 import { ROUTES } from './routes';
@@ -151,7 +151,7 @@ async function runCase(c: ScreenCase, reply: MalformedReply): Promise<string | u
   const view = await render(<AppRoot nativeParams={JSON.stringify({ router: launch, token: 't' })} />);
   try {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(launch));
-    if (c.params) await act(() => navigationRef.navigate(c.route as never, c.params as never));
+    if (c.params) await act(() => navigate(c.route, c.params as never));
     if (c.act) await c.act();
 
     const expected = toastFor(reply);
