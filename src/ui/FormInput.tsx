@@ -6,7 +6,6 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import {
@@ -17,6 +16,7 @@ import {
   type UseControllerProps,
 } from 'react-hook-form';
 
+import { noFocusOutline } from './fieldStyles';
 import { Palette } from './palette';
 import { fieldKeyboardType } from './platform';
 import { StyleHelpers } from './styleHelpers';
@@ -37,9 +37,6 @@ export interface FormInputProps<T extends FieldValues> {
   showBg?: boolean;
   style?: StyleProp<ViewStyle>;
 }
-
-// The browser draws a focus ring around inputs; the field's own background marks it instead.
-export const noFocusOutline = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
 
 export const FormInputStyles = StyleSheet.create({
   outer: { ...StyleHelpers.padding(11, 12, 0), backgroundColor: Palette.cardBg },

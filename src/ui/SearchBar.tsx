@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { noFocusOutline } from './FormInput';
+import { noFocusOutline } from './fieldStyles';
 import { IconFont } from './IconFont';
 import { Palette } from './palette';
 import { StyleHelpers } from './styleHelpers';
