@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -29,6 +29,8 @@ const theme: Theme = {
 };
 
 const styles = StyleSheet.create({
+  // What a screen shows while its code is still on the way: the page itself, nothing else.
+  loading: { flex: 1, backgroundColor: Palette.pageBg },
   headerBackground: {
     flex: 1,
     backgroundColor: Palette.cardBg,
@@ -50,9 +52,14 @@ export const screenOptions: NativeStackNavigationOptions = {
   headerLeft: () => <BackControl />,
 };
 
-// A screen that fails to draw leaves its header and back control in place.
+// A screen that fails to draw, or whose code cannot be fetched, leaves its header and back control
+// in place.
 function ScreenLayout({ children }: { children: ReactNode }) {
-  return <ErrorBoundary message="页面出错了">{children}</ErrorBoundary>;
+  return (
+    <ErrorBoundary message="页面出错了">
+      <Suspense fallback={<View style={styles.loading} testID="screen-loading" />}>{children}</Suspense>
+    </ErrorBoundary>
+  );
 }
 
 function screenOf<R extends RouteName>(route: RouteEntry<R>) {

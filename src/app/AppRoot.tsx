@@ -12,13 +12,19 @@ import { ToastHost } from '../ui/toast';
 import { AppNavigator } from './AppNavigator';
 import { applyLaunchParams } from './launch';
 import { installRequestHooks } from './requestHooks';
+import { preloadRoute } from './routes';
 
 // Before any screen can send a request.
 installRequestHooks();
 
 export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
   // Runs before the navigator draws so the first screen's requests already see the environment.
-  const firstRoute = useMemo(() => applyLaunchParams(nativeParams), [nativeParams]);
+  const firstRoute = useMemo(() => {
+    const route = applyLaunchParams(nativeParams);
+    // The first screen's code is fetched alongside the icon font, not after it.
+    preloadRoute(route);
+    return route;
+  }, [nativeParams]);
   // Glyphs are drawn only once the icon font is there; a failed load still opens the screens.
   const [fontLoaded, fontError] = useFonts({ [ICON_FONT_FAMILY]: iconFontAsset });
 

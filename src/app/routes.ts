@@ -1,22 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
-import { About } from '../screens/about/About';
-import { EmployeeEdit } from '../screens/employeeEdit/EmployeeEdit';
-import { EmployeeList } from '../screens/employeeList/EmployeeList';
-import { EmployeeSearch } from '../screens/employeeSearch/EmployeeSearch';
-import { EnterpriseManage } from '../screens/enterprise/EnterpriseManage';
-import { MapFishstore } from '../screens/mapFishstore/MapFishstore';
-import { MapSearchaddress } from '../screens/mapSearchaddress/MapSearchaddress';
-import { ApprovalManage, EmptyPage, Preload } from '../screens/placeholders/Placeholders';
-import { ProtocolPrivacy, ProtocolService } from '../screens/protocol/Protocols';
-import { RechargeRecord } from '../screens/rechargeRecord/RechargeRecord';
 import type { RouteName, ScreenProps } from '../ui/navigation';
 
 export interface RouteEntry<R extends RouteName = RouteName> {
   name: R;
   component: ComponentType<ScreenProps<R>>;
   config: NativeStackNavigationOptions;
+  /** Starts fetching the screen's code; the component uses the same fetch. */
+  preload: () => Promise<unknown>;
 }
 
 /** One entry per route, each screen typed by its own route's params. */
@@ -26,19 +18,68 @@ export type AnyRouteEntry = { [R in RouteName]: RouteEntry<R> }[RouteName];
 const title = (text: string): NativeStackNavigationOptions => ({ title: text });
 const headerText = (text: string): NativeStackNavigationOptions => ({ headerTitle: text });
 
+// Each screen is its own chunk on the web, so a launch route loads only its own code. Phones
+// bundle everything anyway; there the import resolves at once.
+function route<R extends RouteName>(
+  name: R,
+  load: () => Promise<ComponentType<ScreenProps<R>>>,
+  config: NativeStackNavigationOptions,
+): RouteEntry<R> {
+  let loading: Promise<{ default: ComponentType<ScreenProps<R>> }> | undefined;
+  const preload = () => (loading ??= load().then((component) => ({ default: component })));
+  return { name, component: lazy(preload), config, preload };
+}
+
+const placeholders = () => import('../screens/placeholders/Placeholders');
+const protocols = () => import('../screens/protocol/Protocols');
+
 export const ROUTES: readonly AnyRouteEntry[] = [
-  { name: 'About', component: About, config: title('关于我们') },
-  { name: 'ApprovalManage', component: ApprovalManage, config: headerText('审批') },
-  { name: 'EmployeeEdit', component: EmployeeEdit, config: title('修改员工信息') },
-  { name: 'Employee', component: EmptyPage, config: headerText('关于我们') },
-  { name: 'EmployeeList', component: EmployeeList, config: title('员工列表') },
-  { name: 'EmployeeSearch', component: EmployeeSearch, config: title('员工搜索') },
-  { name: 'EnterpriseManage', component: EnterpriseManage, config: title('企业管理') },
-  { name: 'MapFishstore', component: MapFishstore, config: title('门店分布') },
-  { name: 'MapSearchaddress', component: MapSearchaddress, config: title('地址搜索') },
-  { name: 'Preload', component: Preload, config: title('预加载容器') },
-  { name: 'ProtocolPrivacy', component: ProtocolPrivacy, config: title('隐私政策') },
-  { name: 'ProtocolService', component: ProtocolService, config: title('服务条款') },
-  { name: 'Recharge', component: EmptyPage, config: headerText('关于我们') },
-  { name: 'RechargeRecord', component: RechargeRecord, config: title('收支明细') },
+  route('About', () => import('../screens/about/About').then((m) => m.About), title('关于我们')),
+  route('ApprovalManage', () => placeholders().then((m) => m.ApprovalManage), headerText('审批')),
+  route(
+    'EmployeeEdit',
+    () => import('../screens/employeeEdit/EmployeeEdit').then((m) => m.EmployeeEdit),
+    title('修改员工信息'),
+  ),
+  route('Employee', () => placeholders().then((m) => m.EmptyPage), headerText('关于我们')),
+  route(
+    'EmployeeList',
+    () => import('../screens/employeeList/EmployeeList').then((m) => m.EmployeeList),
+    title('员工列表'),
+  ),
+  route(
+    'EmployeeSearch',
+    () => import('../screens/employeeSearch/EmployeeSearch').then((m) => m.EmployeeSearch),
+    title('员工搜索'),
+  ),
+  route(
+    'EnterpriseManage',
+    () => import('../screens/enterprise/EnterpriseManage').then((m) => m.EnterpriseManage),
+    title('企业管理'),
+  ),
+  route(
+    'MapFishstore',
+    () => import('../screens/mapFishstore/MapFishstore').then((m) => m.MapFishstore),
+    title('门店分布'),
+  ),
+  route(
+    'MapSearchaddress',
+    () => import('../screens/mapSearchaddress/MapSearchaddress').then((m) => m.MapSearchaddress),
+    title('地址搜索'),
+  ),
+  route('Preload', () => placeholders().then((m) => m.Preload), title('预加载容器')),
+  route('ProtocolPrivacy', () => protocols().then((m) => m.ProtocolPrivacy), title('隐私政策')),
+  route('ProtocolService', () => protocols().then((m) => m.ProtocolService), title('服务条款')),
+  route('Recharge', () => placeholders().then((m) => m.EmptyPage), headerText('关于我们')),
+  route(
+    'RechargeRecord',
+    () => import('../screens/rechargeRecord/RechargeRecord').then((m) => m.RechargeRecord),
+    title('收支明细'),
+  ),
 ];
+
+/** Starts loading a route's screen; a name outside the table loads the first route's. */
+export function preloadRoute(name: string): void {
+  const route = ROUTES.find((entry) => entry.name === name) ?? ROUTES[0]!;
+  route.preload().catch(() => undefined);
+}

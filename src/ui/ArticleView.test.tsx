@@ -4,13 +4,8 @@ import RenderHTML from 'react-native-render-html';
 
 import { getArticles } from '../services/api';
 import { article, checkedReply } from '../services/records';
-import {
-  ArticleView,
-  isOpenableHref,
-  stripMarkerParagraphs,
-  toRenderedSource,
-  withCompanyName,
-} from './ArticleView';
+import { isOpenableHref } from './articleLinks';
+import { ArticleView, stripMarkerParagraphs, toRenderedSource, withCompanyName } from './ArticleView';
 
 jest.mock('../services/api', () => ({ getArticles: jest.fn() }));
 
@@ -122,6 +117,31 @@ describe('ArticleView', () => {
     await act(async () => {});
     expect(view.toJSON()).toBeNull();
     expect(rendererMock).not.toHaveBeenCalled();
+  });
+
+  test('an article nested deeper than the renderer can take shows 内容无法显示 in its place', async () => {
+    // React reports the caught error on the console; the page is what counts here.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onSettled = jest.fn();
+    await renderArticle(`${'<div>'.repeat(2000)}深处${'</div>'.repeat(2000)}`, { onSettled });
+
+    expect(screen.getByText('内容无法显示')).toBeOnTheScreen();
+    expect(screen.queryByText('深处')).toBeNull();
+    // The page around it is told the article is done with, so it need not wait any longer.
+    expect(onSettled).toHaveBeenCalled();
+    reported.mockRestore();
+  });
+
+  test.each([
+    ['drawn', () => reply('<p>甲</p>')],
+    ['failed', () => Promise.reject(undefined)],
+    ['empty', () => reply('')],
+  ])('the page is told once the article is %s', async (_case, answer) => {
+    getArticlesMock.mockImplementationOnce(answer);
+    const onSettled = jest.fn();
+    await render(<ArticleView articleId={206} onSettled={onSettled} />);
+    await act(async () => {});
+    expect(onSettled).toHaveBeenCalledTimes(1);
   });
 
   test('a partner flag that turns true after the text arrived still names the partner', async () => {

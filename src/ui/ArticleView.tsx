@@ -1,23 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
-import {
-  Linking,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import RenderHTML, {
-  defaultFallbackFonts,
-  defaultSystemFonts,
-  type MixedStyleRecord,
-  type RenderHTMLProps,
-  type RenderersProps,
-} from 'react-native-render-html';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getArticles } from '../services/api';
+import type { RendererInputs } from './articleBody.types';
+import { ErrorBoundary } from './ErrorBoundary';
+import { useRequestOnShow } from './useRequestOnShow';
 
-// Text transforms between the backend's article HTML and what the renderer is given.
+// Text transforms between the backend's article HTML and what the article body is given; the body
+// itself is drawn per platform.
 
 // The editor appends its own "powered by" paragraph, tagged with data-f-id. Matching stays on one
 // line: the class below excludes every line end (LF, CR, U+2028, U+2029), and the greedy run
@@ -49,7 +39,11 @@ export function toRenderedSource(text: string): string {
   return text.replaceAll('max-width', 'width').replace(FONT_TAG, '');
 }
 
-type RendererInputs = Omit<RenderHTMLProps, 'source' | 'contentWidth'>;
+// The body's code (on the web, the sanitiser) comes with the first article, not with every screen;
+// it is fetched while the article itself is.
+let bodyLoading: Promise<{ default: typeof import('./ArticleBody').ArticleBody }> | undefined;
+const loadBody = () => (bodyLoading ??= import('./ArticleBody').then((m) => ({ default: m.ArticleBody })));
+const ArticleBody = lazy(loadBody);
 
 export interface ArticleViewProps extends RendererInputs {
   articleId: number;
@@ -58,41 +52,8 @@ export interface ArticleViewProps extends RendererInputs {
   /** Shows the partner's company name in place of ours. */
   isKestomar?: boolean;
   style?: StyleProp<ViewStyle>;
-}
-
-// The renderer declares its engine defaults as `defaultProps`, which React 19 no longer applies to
-// function components; without them inline styles and the user-agent styles are dropped.
-const ENGINE_DEFAULTS = {
-  htmlParserOptions: { decodeEntities: true },
-  emSize: 14,
-  ignoredStyles: [],
-  baseStyle: { fontSize: 14 },
-  classesStyles: {},
-  enableUserAgentStyles: true,
-  enableCSSInlineProcessing: true,
-  customHTMLElementModels: {},
-  fallbackFonts: defaultFallbackFonts,
-  systemFonts: defaultSystemFonts,
-} satisfies Partial<RenderHTMLProps>;
-
-const TAGS_STYLES: MixedStyleRecord = { p: { marginTop: 2, marginBottom: 2 } };
-const IGNORED_DOM_TAGS = ['font', 'o:p'];
-
-const OPENABLE_SCHEME = /^(?:https?|tel|mailto):/i;
-
-/** Only web, phone and mail addresses leave the article; `javascript:`, `data:`, apps' own schemes do not. */
-export function isOpenableHref(href: string): boolean {
-  return OPENABLE_SCHEME.test(href);
-}
-
-type LinkPress = NonNullable<RenderersProps['a']['onPress']>;
-
-function guardLinkPress(onPress: LinkPress | undefined): LinkPress {
-  return (event: GestureResponderEvent, href, attributes, target) => {
-    if (!isOpenableHref(href)) return;
-    if (onPress) onPress(event, href, attributes, target);
-    else Linking.openURL(href).catch(() => undefined);
-  };
+  /** Called once the article is drawn, or once it is clear that nothing will be. */
+  onSettled?: () => void;
 }
 
 /** One backend article, drawn at the window width less `intervalNum`. */
@@ -101,50 +62,47 @@ export function ArticleView({
   intervalNum = 24,
   isKestomar = false,
   style,
-  renderersProps,
+  onSettled,
   ...rendererProps
 }: ArticleViewProps) {
   const [content, setContent] = useState('');
   const { width } = useWindowDimensions();
-
+  const settled = useRef(onSettled);
   useEffect(() => {
-    let current = true;
-    getArticles({ id: articleId })
-      .then(({ data }) => {
-        const text = data.content;
-        if (!current || !text) return;
-        const kept = stripMarkerParagraphs(text);
-        if (kept) setContent(kept);
-      })
-      // The request layer has already shown the failure; the view stays empty.
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [articleId]);
+    settled.current = onSettled;
+  });
+
+  // The body's code is fetched while the article itself is.
+  useEffect(() => {
+    loadBody().catch(() => undefined);
+  }, []);
+  useRequestOnShow(articleId, () => getArticles({ id: articleId }), {
+    reply: ({ data }) => {
+      const kept = data.content ? stripMarkerParagraphs(data.content) : '';
+      if (kept) setContent(kept);
+      else settled.current?.();
+    },
+    // The request layer has already shown the failure; the view stays empty.
+    failure: () => settled.current?.(),
+  });
 
   const shown = useMemo(() => withCompanyName(content, isKestomar), [content, isKestomar]);
-  const source = useMemo(() => ({ html: toRenderedSource(shown) }), [shown]);
-  const links = useMemo(
-    () => ({
-      ...renderersProps,
-      a: { ...renderersProps?.a, onPress: guardLinkPress(renderersProps?.a?.onPress) },
-    }),
-    [renderersProps],
-  );
+  const html = useMemo(() => toRenderedSource(shown), [shown]);
 
   if (!shown) return null;
   return (
     <View style={style}>
-      <RenderHTML
-        {...ENGINE_DEFAULTS}
-        {...rendererProps}
-        source={source}
-        contentWidth={width - intervalNum}
-        tagsStyles={TAGS_STYLES}
-        ignoredDomTags={IGNORED_DOM_TAGS}
-        renderersProps={links}
-      />
+      {/* An article the body cannot draw (nested too deep, say) leaves the rest of the page alone. */}
+      <ErrorBoundary message="内容无法显示" resetKeys={[html]} onError={() => settled.current?.()}>
+        <Suspense fallback={null}>
+          <ArticleBody
+            {...rendererProps}
+            html={html}
+            contentWidth={width - intervalNum}
+            onReady={() => settled.current?.()}
+          />
+        </Suspense>
+      </ErrorBoundary>
     </View>
   );
 }

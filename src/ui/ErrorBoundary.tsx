@@ -27,12 +27,18 @@ export interface ErrorBoundaryProps extends FailedBlockProps {
   children: ReactNode;
   /** A change of any of these draws the children again, e.g. a new article. */
   resetKeys?: unknown[];
+  /** Told when the children failed and the message took their place. */
+  onError?: () => void;
 }
 
 /** Keeps a render error inside the part that failed: the rest of the page stays usable. */
-export function ErrorBoundary({ message, style, resetKeys, children }: ErrorBoundaryProps) {
+export function ErrorBoundary({ message, style, resetKeys, onError, children }: ErrorBoundaryProps) {
   return (
-    <Boundary fallback={<FailedBlock message={message} style={style} />} resetKeys={resetKeys}>
+    <Boundary
+      fallback={<FailedBlock message={message} style={style} />}
+      resetKeys={resetKeys}
+      onError={onError && (() => onError())}
+    >
       {children}
     </Boundary>
   );

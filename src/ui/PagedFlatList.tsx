@@ -23,6 +23,16 @@ const styles = StyleSheet.create({
   footer: { ...StyleHelpers.padding(12, 0), fontSize: 12, color: Palette.gray959, textAlign: 'center' },
 });
 
+// A screen shows about ten rows. Four screens' worth stay mounted (the one shown and one and a half
+// either side), so a list of thousands keeps some fifty rows on the page however far it is
+// scrolled; rows are added ten at a time, so no single render holds up the page.
+const WINDOWING = {
+  windowSize: 4,
+  initialNumToRender: 12,
+  maxToRenderPerBatch: 10,
+  updateCellsBatchingPeriod: 50,
+} as const;
+
 export interface PagedFlatListProps<T> {
   list: PagedList<T>;
   renderItem: ListRenderItem<T>;
@@ -61,6 +71,7 @@ export function PagedFlatList<T extends { id: Identifier }>({
   );
   return (
     <FlatList
+      {...WINDOWING}
       style={style}
       contentContainerStyle={styles.content}
       data={list.items}

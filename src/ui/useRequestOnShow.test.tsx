@@ -17,9 +17,14 @@ function Probe(props: {
   send: (id: number) => Promise<string>;
   onReply: (reply: string) => void;
   onSettled: () => void;
+  onFailure?: () => void;
 }) {
   const { id, send } = props;
-  useRequestOnShow(id, () => (id === undefined ? undefined : send(id)), props.onReply, props.onSettled);
+  useRequestOnShow(id, () => (id === undefined ? undefined : send(id)), {
+    reply: props.onReply,
+    failure: props.onFailure,
+    settled: props.onSettled,
+  });
   return null;
 }
 
@@ -46,12 +51,14 @@ describe('useRequestOnShow', () => {
     expect(onSettled).toHaveBeenCalledTimes(1);
   });
 
-  test('a failure only settles; nothing after the component is gone; no key, no request', async () => {
+  test('a failure is told and settles; nothing after the component is gone; no key, no request', async () => {
     const failing = deferred<string>();
+    const onFailure = jest.fn();
     const send = jest.fn().mockReturnValueOnce(failing.promise);
-    await render(<Probe id={1} send={send} onReply={onReply} onSettled={onSettled} />);
+    await render(<Probe id={1} send={send} onReply={onReply} onSettled={onSettled} onFailure={onFailure} />);
     await act(async () => failing.reject(new Error('500')));
     expect(onReply).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledTimes(1);
     expect(onSettled).toHaveBeenCalledTimes(1);
 
     const late = deferred<string>();

@@ -1,20 +1,26 @@
 import { useEffect, useInsertionEffect, useRef } from 'react';
 
+export interface RequestHandlers<T> {
+  reply: (reply: T) => void;
+  /** The request failed; the request layer has already told the user. */
+  failure?: () => void;
+  /** The request ended, either way. */
+  settled?: () => void;
+}
+
 /**
  * Sends `send()` when the component is first shown, and again whenever `key` changes, and hands
- * its reply to `onReply`. A reply that arrives after the component is gone, or after `key` moved
- * on, is dropped. A failure has already been shown by the request layer, so it only ends the
- * request: `onSettled` runs either way. `send` may give nothing to skip the request.
+ * the outcome to `handlers`. An outcome that arrives after the component is gone, or after `key`
+ * moved on, is dropped. `send` may give nothing to skip the request.
  */
 export function useRequestOnShow<T>(
   key: unknown,
   send: () => Promise<T> | undefined,
-  onReply: (reply: T) => void,
-  onSettled?: () => void,
+  handlers: RequestHandlers<T>,
 ): void {
-  const latest = useRef({ send, onReply, onSettled });
+  const latest = useRef({ send, handlers });
   useInsertionEffect(() => {
-    latest.current = { send, onReply, onSettled };
+    latest.current = { send, handlers };
   });
 
   useEffect(() => {
@@ -24,12 +30,14 @@ export function useRequestOnShow<T>(
     pending
       .then(
         (reply) => {
-          if (live) latest.current.onReply(reply);
+          if (live) latest.current.handlers.reply(reply);
         },
-        () => undefined,
+        () => {
+          if (live) latest.current.handlers.failure?.();
+        },
       )
       .finally(() => {
-        if (live) latest.current.onSettled?.();
+        if (live) latest.current.handlers.settled?.();
       });
     return () => {
       live = false;

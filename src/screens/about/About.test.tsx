@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { evokeWechatService } from '../../services/host/host';
 import { navigate } from '../../ui/navigation';
 import { getArticles } from '../../services/api';
-import { About } from './About';
+import { About, ARTICLE_WAIT_MS } from './About';
 
 jest.mock('../../services/api', () => ({ getArticles: jest.fn() }));
 jest.mock('../../ui/navigation', () => ({ navigate: jest.fn() }));
@@ -41,6 +41,31 @@ test('without its article the overview still shows the logo, name and tagline', 
   expect(screen.getByTestId('about-logo')).toBeOnTheScreen();
   expect(screen.getByText('品牌连锁门店智能决策引擎')).toBeOnTheScreen();
   expect(screen.getByText('服务条款')).toBeOnTheScreen();
+});
+
+test('the rows come with the article, so its arrival moves nothing; without a reply they come after a short wait', async () => {
+  // The renderer times its own redraws by the clock; only the wait is faked.
+  jest.useFakeTimers({ doNotFake: ['Date', 'performance'] });
+  try {
+    let answer: (value: never) => void = () => undefined;
+    getArticlesMock.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await render(<About />);
+    expect(screen.getByText('品牌连锁门店智能决策引擎')).toBeOnTheScreen();
+    expect(screen.queryByText('服务条款')).toBeNull();
+
+    await act(async () => answer({ data: { content: '<p>正文</p>' } } as never));
+    expect(screen.getByText('正文')).toBeOnTheScreen();
+    expect(screen.getByText('服务条款')).toBeOnTheScreen();
+
+    getArticlesMock.mockReturnValueOnce(new Promise(() => undefined));
+    await render(<About />);
+    await act(async () => jest.advanceTimersByTime(ARTICLE_WAIT_MS - 1));
+    expect(screen.queryByText('服务条款')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('服务条款')).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test.each([

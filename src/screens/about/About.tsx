@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { evokeWechatService } from '../../services/host/host';
@@ -20,7 +21,24 @@ function contactService() {
   evokeWechatService().catch(() => undefined);
 }
 
+/** How long the rows wait for the article before they are drawn without it. */
+export const ARTICLE_WAIT_MS = 2000;
+
+/**
+ * The rows under the overview are drawn together with the article (or once it is clear there is
+ * none, or after a short wait), so its arrival never pushes them down the page.
+ */
+function useArticleSettled(): [boolean, () => void] {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(true), ARTICLE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return [settled, () => setSettled(true)];
+}
+
 export function About() {
+  const [articleSettled, settleArticle] = useArticleSettled();
   return (
     <PageFrame>
       <View style={styles.overviewCon}>
@@ -30,14 +48,16 @@ export function About() {
           品牌连锁门店智能决策引擎
         </Text>
         {/* The default interval of 24 is this block's 12 on either side. */}
-        <ArticleView articleId={ABOUT_ARTICLE_ID} style={CommonStyles.mt32} />
+        <ArticleView articleId={ABOUT_ARTICLE_ID} style={CommonStyles.mt32} onSettled={settleArticle} />
       </View>
-      <View style={CommonStyles.mt10}>
-        <Cell title="服务条款" isLink onPress={() => navigate('ProtocolService')} />
-        <Cell title="隐私政策" isLink onPress={() => navigate('ProtocolPrivacy')} />
-        <Cell title="联系客服" isLink onPress={contactService} />
-        <Cell title="官方微信号" value={PRODUCT_NAME} align="right" />
-      </View>
+      {articleSettled ? (
+        <View style={CommonStyles.mt10}>
+          <Cell title="服务条款" isLink onPress={() => navigate('ProtocolService')} />
+          <Cell title="隐私政策" isLink onPress={() => navigate('ProtocolPrivacy')} />
+          <Cell title="联系客服" isLink onPress={contactService} />
+          <Cell title="官方微信号" value={PRODUCT_NAME} align="right" />
+        </View>
+      ) : null}
     </PageFrame>
   );
 }

@@ -51,14 +51,12 @@ export function EmployeeEdit({ navigation, route }: ScreenProps<'EmployeeEdit'>)
   } = useForm<QuotaForm>({ defaultValues: { points: '' } });
 
   // Loaded again when the id changes; a failure leaves the cells at "-".
-  useRequestOnShow(
-    id,
-    () => (id === undefined ? undefined : getEmployeeDetail(id)),
-    ({ data }) => {
+  useRequestOnShow(id, () => (id === undefined ? undefined : getEmployeeDetail(id)), {
+    reply: ({ data }) => {
       setDetail(data);
       reset({ points: quotaText(data.points) });
     },
-  );
+  });
 
   const save = async ({ points }: QuotaForm) => {
     if (pending.current) return;

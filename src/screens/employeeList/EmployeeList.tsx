@@ -35,15 +35,13 @@ export function EmployeeList({ navigation, route }: ScreenProps<'EmployeeList'>)
 
   // Page 1 first, then the permissions, without waiting for the page.
   useEffect(() => loadNextPage(), [loadNextPage]);
-  useRequestOnShow(
-    'permissions',
-    getBriefInfo,
-    (reply) => {
+  useRequestOnShow('permissions', getBriefInfo, {
+    reply: (reply) => {
       if (grantsEdit(reply.data)) setHasEditPermission(true);
     },
     // A failed request still makes the search usable, without edit rights.
-    () => setRightsKnown(true),
-  );
+    settled: () => setRightsKnown(true),
+  });
 
   useLayoutEffect(() => {
     const openSearch = () => {

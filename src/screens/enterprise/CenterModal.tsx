@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import Modal from 'react-native-modal';
 
+import { AnimatedModal } from '../../ui/AnimatedModal';
 import { USE_NATIVE_DRIVER } from '../../ui/platform';
 import { dialogStyles as styles } from './styles';
 
@@ -13,7 +13,7 @@ export interface CenterModalProps {
 
 export function CenterModal({ visible, onClose, children }: CenterModalProps) {
   return (
-    <Modal
+    <AnimatedModal
       isVisible={visible}
       animationIn="zoomIn"
       animationOut="zoomOut"
@@ -27,6 +27,6 @@ export function CenterModal({ visible, onClose, children }: CenterModalProps) {
       <View style={styles.wrapper}>
         <View style={styles.panel}>{children}</View>
       </View>
-    </Modal>
+    </AnimatedModal>
   );
 }

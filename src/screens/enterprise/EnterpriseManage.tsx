@@ -40,7 +40,7 @@ export function EnterpriseManage({ navigation }: ScreenProps<'EnterpriseManage'>
   const env = useSelector((state: AppState) => state.env);
 
   // A failure leaves the empty record in place.
-  useRequestOnShow('tenant', getTenantInfo, (reply) => setTenant(reply.data));
+  useRequestOnShow('tenant', getTenantInfo, { reply: (reply) => setTenant(reply.data) });
 
   const openDesktopLink = (path: string) => {
     const pcUrl = envEntry(env)?.PC_URL ?? '';

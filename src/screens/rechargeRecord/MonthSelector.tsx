@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AnimatedModal } from '../../ui/AnimatedModal';
 import { USE_NATIVE_DRIVER } from '../../ui/platform';
 import { WheelColumn } from './WheelColumn';
 import { MASK, selectorStyles as styles } from './styles';
@@ -43,7 +43,7 @@ export function MonthSelector({ visible, years, months, selected, onConfirm, onC
   const monthItems = useMemo(() => months.map((m) => ({ value: m, label: m })), [months]);
 
   return (
-    <Modal
+    <AnimatedModal
       isVisible={visible}
       deviceWidth={width}
       deviceHeight={height}
@@ -98,6 +98,6 @@ export function MonthSelector({ visible, years, months, selected, onConfirm, onC
           </View>
         </View>
       </View>
-    </Modal>
+    </AnimatedModal>
   );
 }

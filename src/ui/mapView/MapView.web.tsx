@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import {
   createContext,
@@ -29,6 +27,29 @@ const SceneContext = createContext<MapScene | null>(null);
 
 // Marker z-order must win over Leaflet's own stacking by screen row.
 const Z_STEP = 10000;
+
+// A plain file of the export (see metro.config.js), so it comes with the map rather than holding up
+// every route from index.html.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset's address, like an image's
+const LEAFLET_STYLESHEET: { uri: string } | string = require('leaflet/dist/leaflet.css');
+
+let stylesheetLoading: Promise<void> | undefined;
+
+/** Leaflet places its panes and markers by its stylesheet; a map is made once it applies. */
+function leafletStylesheet(): Promise<void> {
+  stylesheetLoading ??= new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = typeof LEAFLET_STYLESHEET === 'string' ? LEAFLET_STYLESHEET : LEAFLET_STYLESHEET.uri;
+    // Without it the map still draws, if not quite in place.
+    link.onload = link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+  return stylesheetLoading;
+}
+
+// Fetched alongside the screen's first requests.
+void leafletStylesheet();
 
 export function initMapSDK(_keys: MapSdkKeys): void {
   // The browser map needs no key.
@@ -66,35 +87,41 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
   useEffect(() => {
     const element = containerRef.current;
     if (!element) return undefined;
-    const { target, zoom } = initialRef.current;
-    const map = L.map(element, {
-      center: [target.latitude, target.longitude],
-      zoom,
-      zoomSnap: 0,
-      zoomControl: false,
-      attributionControl: false,
-    });
-    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 20 }).addTo(map);
+    let live = true;
+    let made: { map: L.Map; observer: ResizeObserver } | undefined;
+    void leafletStylesheet().then(() => {
+      if (!live) return;
+      const { target, zoom } = initialRef.current;
+      const map = L.map(element, {
+        center: [target.latitude, target.longitude],
+        zoom,
+        zoomSnap: 0,
+        zoomControl: false,
+        attributionControl: false,
+      });
+      if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 20 }).addTo(map);
 
-    // A resize of the area keeps the centre and is no camera rest.
-    let resizing = false;
-    map.on('moveend', () => {
-      if (resizing) return;
-      const center = map.getCenter();
-      if (!Number.isFinite(center.lat) || !Number.isFinite(center.lng)) return;
-      onIdleRef.current?.({ target: { latitude: center.lat, longitude: center.lng } });
+      // A resize of the area keeps the centre and is no camera rest.
+      let resizing = false;
+      map.on('moveend', () => {
+        if (resizing) return;
+        const center = map.getCenter();
+        if (!Number.isFinite(center.lat) || !Number.isFinite(center.lng)) return;
+        onIdleRef.current?.({ target: { latitude: center.lat, longitude: center.lng } });
+      });
+      const observer = new ResizeObserver(() => {
+        resizing = true;
+        map.invalidateSize();
+        resizing = false;
+      });
+      observer.observe(element);
+      made = { map, observer };
+      setScene(createScene(map));
     });
-    const observer = new ResizeObserver(() => {
-      resizing = true;
-      map.invalidateSize();
-      resizing = false;
-    });
-    observer.observe(element);
-
-    setScene(createScene(map));
     return () => {
-      observer.disconnect();
-      map.remove();
+      live = false;
+      made?.observer.disconnect();
+      made?.map.remove();
       setScene(null);
     };
   }, []);
