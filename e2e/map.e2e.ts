@@ -27,7 +27,8 @@ function expectedMarkers({ data }: Reply): number {
 }
 
 const markers = (page: Page) => page.locator('.norvane-map-marker');
-const chanceMarkers = (page: Page) => markers(page).filter({ has: page.locator('img[src*="chancepoint"]') });
+const chanceMarkers = (page: Page) =>
+  markers(page).filter({ has: page.locator('[role="img"][data-src*="chancepoint"]') });
 
 test.describe('store map', () => {
   test("opens on the launcher's position and draws its points", async ({ page, openApp }) => {

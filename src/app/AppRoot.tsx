@@ -12,7 +12,7 @@ import { ToastHost } from '../ui/toast';
 import { AppNavigator } from './AppNavigator';
 import { applyLaunchParams } from './launch';
 import { installRequestHooks } from './requestHooks';
-import { preloadRoute } from './routes';
+import { startScreens } from './startScreens';
 
 // Before any screen can send a request.
 installRequestHooks();
@@ -22,7 +22,7 @@ export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
   const firstRoute = useMemo(() => {
     const route = applyLaunchParams(nativeParams);
     // The first screen's code is fetched alongside the icon font, not after it.
-    preloadRoute(route);
+    startScreens(route);
     return route;
   }, [nativeParams]);
   // Glyphs are drawn only once the icon font is there; a failed load still opens the screens.

@@ -83,3 +83,8 @@ export function preloadRoute(name: string): void {
   const route = ROUTES.find((entry) => entry.name === name) ?? ROUTES[0]!;
   route.preload().catch(() => undefined);
 }
+
+/** Readies every screen. */
+export function preloadAllRoutes(): void {
+  for (const route of ROUTES) route.preload().catch(() => undefined);
+}

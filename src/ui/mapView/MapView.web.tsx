@@ -3,30 +3,29 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useImperativeHandle,
   useInsertionEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../settings';
-import type { MapCircleProps, MapMarkerProps, MapSdkKeys, MapViewProps, MarkerLook } from './types';
+import { createMarkerLayer, lookKey, type MarkerLayer } from './markerLayer.web';
+import type { MapCircleProps, MapMarkerProps, MapSdkKeys, MapViewProps } from './types';
 
 // Leaflet stands in for the AMap SDK in the browser. Coordinates stay GCJ-02 like the SDK's; the
 // optional base tiles must use the same datum.
 
 interface MapScene {
   map: L.Map;
+  markers: MarkerLayer;
   /** Circles share one SVG; their z-order is kept by re-stacking them after each change. */
   placeCircle(circle: L.Circle, zIndex: number | undefined): void;
 }
 
 const SceneContext = createContext<MapScene | null>(null);
-
-// Marker z-order must win over Leaflet's own stacking by screen row.
-const Z_STEP = 10000;
 
 // A plain file of the export (see metro.config.js), so it comes with the map rather than holding up
 // every route from index.html.
@@ -60,10 +59,15 @@ function createScene(map: L.Map): MapScene {
   let queued = false;
   const restack = () => {
     queued = false;
-    [...order.entries()].sort((a, b) => a[1] - b[1]).forEach(([circle]) => circle.bringToFront());
+    const sorted = [...order.entries()].sort((a, b) => a[1] - b[1]).map(([circle]) => circle);
+    // Moving a path redraws the circles; a reload that keeps their order moves none.
+    const paths = sorted.map((circle) => circle.getElement()).filter((path) => path !== undefined);
+    const inOrder = paths.every((path, i) => i === 0 || paths[i - 1]!.nextElementSibling === path);
+    if (!inOrder) sorted.forEach((circle) => circle.bringToFront());
   };
   return {
     map,
+    markers: createMarkerLayer(map),
     placeCircle(circle, zIndex) {
       if (zIndex === undefined) order.delete(circle);
       else order.set(circle, zIndex);
@@ -88,7 +92,7 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     const element = containerRef.current;
     if (!element) return undefined;
     let live = true;
-    let made: { map: L.Map; observer: ResizeObserver } | undefined;
+    let made: { scene: MapScene; observer: ResizeObserver } | undefined;
     void leafletStylesheet().then(() => {
       if (!live) return;
       const { target, zoom } = initialRef.current;
@@ -115,13 +119,15 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
         resizing = false;
       });
       observer.observe(element);
-      made = { map, observer };
-      setScene(createScene(map));
+      const created = createScene(map);
+      made = { scene: created, observer };
+      setScene(created);
     });
     return () => {
       live = false;
       made?.observer.disconnect();
-      made?.map.remove();
+      made?.scene.markers.remove();
+      made?.scene.map.remove();
       setScene(null);
     };
   }, []);
@@ -152,13 +158,39 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
   );
 }
 
-export function MapCircle({ center, radius, strokeWidth, strokeColor, fillColor, zIndex }: MapCircleProps) {
+type CircleLook = Pick<MapCircleProps, 'strokeWidth' | 'strokeColor' | 'fillColor'>;
+
+function circleStyle({ strokeWidth, strokeColor, fillColor }: CircleLook): L.PathOptions {
+  // rgba colours carry their own alpha; Leaflet's default opacities would dim them again.
+  return {
+    stroke: strokeWidth > 0,
+    weight: strokeWidth,
+    color: strokeColor,
+    opacity: 1,
+    fillColor,
+    fillOpacity: 1,
+  };
+}
+
+export function MapCircle(props: MapCircleProps) {
+  const { radius, strokeWidth, strokeColor, fillColor, zIndex } = props;
+  const { latitude, longitude } = props.center;
   const scene = useContext(SceneContext);
   const circleRef = useRef<L.Circle | null>(null);
+  const latest = useRef(props);
+  useInsertionEffect(() => {
+    latest.current = props;
+  });
 
   useEffect(() => {
     if (!scene) return undefined;
-    const circle = L.circle([0, 0], { radius: 1, interactive: false }).addTo(scene.map);
+    // Drawn once where and as it should be; the effect below follows later changes.
+    const first = latest.current;
+    const circle = L.circle([first.center.latitude, first.center.longitude], {
+      ...circleStyle(first),
+      radius: first.radius,
+      interactive: false,
+    }).addTo(scene.map);
     circleRef.current = circle;
     return () => {
       scene.placeCircle(circle, undefined);
@@ -170,110 +202,44 @@ export function MapCircle({ center, radius, strokeWidth, strokeColor, fillColor,
   useEffect(() => {
     const circle = circleRef.current;
     if (!circle || !scene) return;
-    circle.setLatLng([center.latitude, center.longitude]);
-    circle.setRadius(radius);
-    // rgba colours carry their own alpha; Leaflet's default opacities would dim them again.
-    circle.setStyle({
-      stroke: strokeWidth > 0,
-      weight: strokeWidth,
-      color: strokeColor,
-      opacity: 1,
-      fillColor,
-      fillOpacity: 1,
-    });
+    const at = circle.getLatLng();
+    if (at.lat !== latitude || at.lng !== longitude) circle.setLatLng([latitude, longitude]);
+    if (circle.getRadius() !== radius) circle.setRadius(radius);
+    const style = circleStyle({ strokeWidth, strokeColor, fillColor });
+    const drawn = circle.options;
+    if (drawn.weight !== style.weight || drawn.color !== style.color || drawn.fillColor !== style.fillColor) {
+      circle.setStyle(style);
+    }
     scene.placeCircle(circle, zIndex);
-  }, [scene, center.latitude, center.longitude, radius, strokeWidth, strokeColor, fillColor, zIndex]);
+  }, [scene, latitude, longitude, radius, strokeWidth, strokeColor, fillColor, zIndex]);
 
   return null;
 }
 
-function imageElement(
-  src: string,
-  fallback: string | undefined,
-  box: { width: number; height: number; left?: number; top?: number; borderRadius?: number },
-  alt: string | undefined,
-): HTMLImageElement {
-  const img = document.createElement('img');
-  img.src = src;
-  img.alt = alt ?? '';
-  img.draggable = false;
-  const s = img.style;
-  s.position = 'absolute';
-  s.left = `${box.left ?? 0}px`;
-  s.top = `${box.top ?? 0}px`;
-  s.width = `${box.width}px`;
-  s.height = `${box.height}px`;
-  s.objectFit = 'cover';
-  if (box.borderRadius) s.borderRadius = `${box.borderRadius}px`;
-  if (fallback) {
-    img.addEventListener('error', function useFallback() {
-      img.removeEventListener('error', useFallback);
-      img.src = fallback;
-    });
-  }
-  return img;
-}
-
-function iconOf(look: MarkerLook): L.DivIcon {
-  const box = document.createElement('div');
-  box.style.position = 'relative';
-  box.style.width = `${look.width}px`;
-  box.style.height = `${look.height}px`;
-  if (look.kind === 'icon') {
-    box.appendChild(imageElement(look.uri, undefined, look, undefined));
-    return L.divIcon({
-      html: box,
-      className: 'norvane-map-marker',
-      iconSize: [look.width, look.height],
-      iconAnchor: [look.width / 2 - look.offset.x, look.height / 2 - look.offset.y],
-    });
-  }
-  for (const image of look.images) {
-    box.appendChild(imageElement(image.uri, image.fallbackUri, image, image.accessibilityLabel));
-  }
-  return L.divIcon({
-    html: box,
-    className: 'norvane-map-marker',
-    iconSize: [look.width, look.height],
-    iconAnchor: [look.width / 2, look.height],
-  });
-}
-
 export function MapMarker({ position, zIndex, look, onPress }: MapMarkerProps) {
-  const scene = useContext(SceneContext);
-  const markerRef = useRef<L.Marker | null>(null);
+  const markers = useContext(SceneContext)?.markers;
+  const key = useId();
   const onPressRef = useRef(onPress);
+  // Looks are rebuilt by the caller on every draw; the layer compares them as text.
+  const lookRef = useRef(look);
   useInsertionEffect(() => {
     onPressRef.current = onPress;
+    lookRef.current = look;
   });
-  // Looks are rebuilt by the caller on every draw; only a different look needs a new icon.
-  const lookKey = JSON.stringify(look);
-  const icon = useMemo(() => iconOf(look), [lookKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  const { latitude, longitude } = position;
+  const shape = lookKey(look);
 
   useEffect(() => {
-    if (!scene) return undefined;
-    const marker = L.marker([position.latitude, position.longitude], {
-      icon,
-      zIndexOffset: zIndex * Z_STEP,
-      keyboard: true,
+    markers?.put(key, {
+      latitude,
+      longitude,
+      zIndex,
+      look: lookRef.current,
+      onPress: () => onPressRef.current?.(),
     });
-    marker.on('click', () => onPressRef.current?.());
-    marker.addTo(scene.map);
-    markerRef.current = marker;
-    return () => {
-      marker.remove();
-      markerRef.current = null;
-    };
-    // Created once; the effect below follows later changes.
-  }, [scene]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [markers, key, latitude, longitude, zIndex, shape]);
 
-  useEffect(() => {
-    const marker = markerRef.current;
-    if (!marker) return;
-    marker.setLatLng([position.latitude, position.longitude]);
-    marker.setZIndexOffset(zIndex * Z_STEP);
-    if (marker.getIcon() !== icon) marker.setIcon(icon);
-  }, [position.latitude, position.longitude, zIndex, icon]);
+  useEffect(() => () => markers?.delete(key), [markers, key]);
 
   return null;
 }

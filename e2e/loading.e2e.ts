@@ -1,0 +1,111 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, launchUrl, test, TOKENS } from './fixtures';
+
+// The export names each screen's chunk after the module it starts from.
+const SCREEN_CHUNKS = [
+  'About',
+  'ArticleBody',
+  'EmployeeEdit',
+  'EmployeeList',
+  'EmployeeSearch',
+  'EnterpriseManage',
+  'MapFishstore',
+  'MapSearchaddress',
+  'Placeholders',
+  'Protocols',
+  'RechargeRecord',
+];
+
+function chunkOf(request: Request): string | undefined {
+  const match = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname);
+  return match?.[1];
+}
+
+/** Every script and stylesheet the page asks for until the first screen has its data. */
+function recordCode(page: Page) {
+  const chunks: string[] = [];
+  const stylesheets: string[] = [];
+  page.on('request', (request) => {
+    const chunk = chunkOf(request);
+    if (chunk) chunks.push(chunk);
+    if (new URL(request.url()).pathname.endsWith('.css')) stylesheets.push(request.url());
+  });
+  return { screens: () => chunks.filter((chunk) => SCREEN_CHUNKS.includes(chunk)).sort(), stylesheets };
+}
+
+test.describe('each launch route loads only its own code', () => {
+  for (const [router, header, expected] of [
+    ['About', '关于我们', ['About', 'ArticleBody']],
+    ['EmployeeList', '员工列表', ['EmployeeList']],
+    ['EnterpriseManage', '企业管理', ['EnterpriseManage']],
+    ['RechargeRecord', '收支明细', ['RechargeRecord']],
+    ['ProtocolPrivacy', '隐私政策', ['ArticleBody', 'Protocols']],
+  ] as const) {
+    test(`${router} fetches its own screen and no other, and no map stylesheet`, async ({
+      page,
+      openApp,
+    }) => {
+      const code = recordCode(page);
+      await openApp({ router, token: TOKENS.admin });
+      await expect(page.getByRole('heading', { name: header })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(code.screens()).toEqual(expected);
+      expect(code.stylesheets).toEqual([]);
+    });
+  }
+
+  test('the map brings Leaflet and its stylesheet with it', async ({ page, openApp }) => {
+    const code = recordCode(page);
+    await openApp({ router: 'MapFishstore', token: TOKENS.admin }, { position: { lng: 120.13, lat: 30.26 } });
+    await expect(page.locator('.norvane-map-marker').first()).toBeAttached();
+    expect(code.screens()).toEqual(['MapFishstore']);
+    expect(code.stylesheets).toHaveLength(1);
+    expect(code.stylesheets[0]).toMatch(/leaflet\.[0-9a-f]+\.css$/);
+    // Leaflet's own rules apply to the map.
+    expect(await page.locator('.leaflet-container').evaluate((el) => getComputedStyle(el).overflow)).toBe(
+      'hidden',
+    );
+  });
+
+  test('while a screen’s code is on the way the page shows its plain background under the header', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/EmployeeList-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(launchUrl({ router: 'EmployeeList', token: TOKENS.admin }));
+
+    const loading = page.getByTestId('screen-loading');
+    await expect(loading).toBeVisible();
+    await expect(page.getByRole('heading', { name: '员工列表' })).toBeVisible();
+    expect(await loading.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(243, 243, 243)');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByText('没有更多了')).toHaveCount(0);
+
+    release();
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    await expect(loading).toHaveCount(0);
+  });
+});
+
+test('an article nested deeper than the phones’ renderer can take is still drawn, under its header', async ({
+  page,
+  openApp,
+}) => {
+  await page.route('**/terra/v2/loc/articles/show?*', (route) =>
+    route.fulfill({
+      json: {
+        code: 0,
+        data: { id: 204, content: `${'<div>'.repeat(2000)}深处的正文${'</div>'.repeat(2000)}` },
+      },
+    }),
+  );
+  await openApp({ router: 'ProtocolService', token: TOKENS.admin });
+  await expect(page.getByText('深处的正文')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '服务条款' })).toBeVisible();
+  await expect(page.getByText('内容无法显示')).toHaveCount(0);
+});
