@@ -48,7 +48,9 @@ function expectRequestsClean(requests: Sent[]) {
       expect(headers.referer ?? '', url).not.toContain(TOKENS.admin);
       expect(headers.referer ?? '', url).not.toContain(UMS);
     } else {
-      expect(headers.referer, url).toBeUndefined();
+      // A file the browser takes from its cache on a reload reports an empty Referer: nothing
+      // is sent, and nothing of the address either way.
+      expect(headers.referer ?? '', url).toBe('');
     }
     if (url.includes('/terra/')) {
       expect(headers.authorization, url).toBe(`Bearer ${TOKENS.admin}`);
