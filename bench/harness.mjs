@@ -21,23 +21,8 @@ const BLANK_DIST = join(ROOT, '.e2e', 'bench-blank');
 export const BLANK_TEXT = '空白页';
 export const VIEWPORT = { width: 375, height: 812 };
 
-// The launch routes and the title their header shows.
-export const LAUNCH_ROUTES = [
-  ['About', '关于我们'],
-  ['ApprovalManage', '审批'],
-  ['EmployeeEdit', '修改员工信息'],
-  ['Employee', '关于我们'],
-  ['EmployeeList', '员工列表'],
-  ['EmployeeSearch', '员工搜索'],
-  ['EnterpriseManage', '企业管理'],
-  ['MapFishstore', '门店分布'],
-  ['MapSearchaddress', '地址搜索'],
-  ['Preload', '预加载容器'],
-  ['ProtocolPrivacy', '隐私政策'],
-  ['ProtocolService', '服务条款'],
-  ['Recharge', '关于我们'],
-  ['RechargeRecord', '收支明细'],
-];
+// The launch routes and the title their header shows (shared with the browser tests).
+export const LAUNCH_ROUTES = createRequire(import.meta.url)('../e2e/launchRoutes.json');
 export const headerOf = (router) => LAUNCH_ROUTES.find(([name]) => name === router)?.[1];
 
 // The map screens ask the host for the position; a plain browser would ask for geolocation.

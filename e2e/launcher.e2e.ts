@@ -1,23 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import launchRoutes from './launchRoutes.json';
 
-const HEADERS: [string, string][] = [
-  ['About', '关于我们'],
-  ['ApprovalManage', '审批'],
-  ['EmployeeEdit', '修改员工信息'],
-  ['Employee', '关于我们'],
-  ['EmployeeList', '员工列表'],
-  ['EmployeeSearch', '员工搜索'],
-  ['EnterpriseManage', '企业管理'],
-  ['MapFishstore', '门店分布'],
-  ['MapSearchaddress', '地址搜索'],
-  ['Preload', '预加载容器'],
-  ['ProtocolPrivacy', '隐私政策'],
-  ['ProtocolService', '服务条款'],
-  ['Recharge', '关于我们'],
-  ['RechargeRecord', '收支明细'],
-];
+// Every launch route and the header it shows, as the host may name them.
+const HEADERS = launchRoutes as [string, string][];
 
 const launcher = () => `${process.env.E2E_BASE_URL}/launcher/`;
 
