@@ -50,6 +50,20 @@ function leafletStylesheet(): Promise<void> {
 // Fetched alongside the screen's first requests.
 void leafletStylesheet();
 
+// Leaflet moves its panes and the circles' SVG with 3D transforms, and its stylesheet has the SVG
+// change its transform at will: each makes a compositor layer, and every marker drawn above one
+// then needs a layer of its own (some 2,000 of them on a crowded map, costing more per frame than
+// drawing them). Plain 2D transforms look the same and leave the whole map one layer; Leaflet
+// writes them when it thinks it runs in IE, and that flag is read nowhere else.
+(L.Browser as { ie3d: boolean }).ie3d = true;
+
+function flatMapStyles() {
+  const style = document.createElement('style');
+  style.textContent = '.leaflet-pane > svg.leaflet-zoom-animated { will-change: auto; }';
+  document.head.appendChild(style);
+}
+flatMapStyles();
+
 export function initMapSDK(_keys: MapSdkKeys): void {
   // The browser map needs no key.
 }
