@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { View } from 'react-native';
 
-import { MapCircle, MapMarker, MapView } from '../../ui/mapView/MapView';
+import { MapCircle, MapMarker, MapMarkerList, MapView } from '../../ui/mapView/MapView';
 import { useSteadyKeys } from '../../ui/mapView/steadyKeys';
-import type { LatLng, MapViewHandle, MarkerLook } from '../../ui/mapView/types';
+import type { LatLng, MapMarkerProps, MapViewHandle, MarkerLook } from '../../ui/mapView/types';
 import {
   IMAGE_PATHS,
   logoUri,
@@ -107,6 +107,17 @@ export function MapCanvas({
     [setDetailCard, setLegendAction],
   );
 
+  // One function while the press handler stays: a legend toggle hands over a new list of the same
+  // records, and thousands of markers must not all be drawn again for it.
+  const pointMarkerOf = useCallback(
+    ({ item, customType, zIndex }: DrawnPoint): MapMarkerProps | undefined => {
+      const position = positionOf(item);
+      if (!position) return undefined;
+      return { position, zIndex, look: markerLookOf(item, customType), onPress: () => clickDataMarker(item) };
+    },
+    [clickDataMarker],
+  );
+
   const { circles, markers } = drawnPoints([
     [MapPointType.CompetitiveBrand, competitiveBrandList.filter((store) => store.isChecked === true)],
     [MapPointType.OpendStore, opendStoreSwitch ? opendStoreList : []],
@@ -142,15 +153,7 @@ export function MapCanvas({
           />
         ))}
         <MapMarker position={centre} zIndex={Z_ORDER.centreMarker} look={CENTRE_LOOK} />
-        {markers.map(({ item, customType, zIndex }, i) => (
-          <PointMarker
-            key={markerKeys[i]}
-            item={item}
-            customType={customType}
-            zIndex={zIndex}
-            clickDataMarker={clickDataMarker}
-          />
-        ))}
+        <MapMarkerList items={markers} keys={markerKeys} markerOf={pointMarkerOf} />
       </MapView>
     </View>
   );
@@ -253,33 +256,6 @@ export function markerLookOf(item: MapPoint, customType: MapPointType): MarkerLo
   };
   return { kind: 'view', ...PIN, images: [pin, logo] };
 }
-
-interface PointMarkerProps {
-  item: MapPoint;
-  customType: MapPointType;
-  zIndex: number;
-  clickDataMarker: (item: MapPoint) => void;
-}
-
-// Memoised: a legend toggle hands over a new list of the same records, and thousands of markers
-// must not all redraw for it.
-export const PointMarker = memo(function PointMarker({
-  item,
-  customType,
-  zIndex,
-  clickDataMarker,
-}: PointMarkerProps) {
-  const position = positionOf(item);
-  if (!position) return null;
-  return (
-    <MapMarker
-      position={position}
-      zIndex={zIndex}
-      look={markerLookOf(item, customType)}
-      onPress={() => clickDataMarker(item)}
-    />
-  );
-});
 
 interface ProtectCircleProps {
   radius: number;

@@ -7,13 +7,29 @@ import {
   type CameraEvent,
   type MapViewRef,
 } from 'expo-gaode-map';
-import { createContext, useContext, useImperativeHandle, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Image, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
 import type { AddOrder } from './addOrder';
 import { createAddOrder } from './drawingOrder';
 import { MARKER_REDRAW_DELAY_MS } from './markerRedraw';
-import type { MapCircleProps, MapMarkerProps, MapSdkKeys, MapViewProps, MarkerImage } from './types';
+import { sameFields } from './sameFields';
+import type {
+  MapCircleProps,
+  MapMarkerListProps,
+  MapMarkerProps,
+  MapSdkKeys,
+  MapViewProps,
+  MarkerImage,
+} from './types';
 import { useAddOrder } from './useAddOrder';
 import { useMarkerRedraw } from './useMarkerRedraw';
 
@@ -130,6 +146,24 @@ export function MapMarker({ position, zIndex, look, onPress }: MapMarkerProps) {
       </View>
     </Marker>
   );
+}
+
+interface ListedMarkerProps<T extends object> {
+  item: T;
+  markerOf: (item: T) => MapMarkerProps | undefined;
+}
+
+// Each item is its own marker on the phones; one whose fields did not change is not drawn again.
+const ListedMarker = memo(
+  function ListedMarker<T extends object>({ item, markerOf }: ListedMarkerProps<T>) {
+    const marker = markerOf(item);
+    return marker ? <MapMarker {...marker} /> : null;
+  },
+  (a, b) => a.markerOf === b.markerOf && sameFields(a.item, b.item),
+) as <T extends object>(props: ListedMarkerProps<T>) => ReactNode;
+
+export function MapMarkerList<T extends object>({ items, keys, markerOf }: MapMarkerListProps<T>) {
+  return items.map((item, i) => <ListedMarker key={keys[i]} item={item} markerOf={markerOf} />);
 }
 
 const NO_IMAGES: readonly MarkerImage[] = [];

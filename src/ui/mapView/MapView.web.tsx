@@ -13,7 +13,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../settings';
 import { createMarkerLayer, lookKey, type MarkerLayer } from './markerLayer.web';
-import type { MapCircleProps, MapMarkerProps, MapSdkKeys, MapViewProps } from './types';
+import { sameFields } from './sameFields';
+import type { MapCircleProps, MapMarkerListProps, MapMarkerProps, MapSdkKeys, MapViewProps } from './types';
 
 // Leaflet stands in for the AMap SDK in the browser. Coordinates stay GCJ-02 like the SDK's; the
 // optional base tiles must use the same datum.
@@ -254,6 +255,52 @@ export function MapMarker({ position, zIndex, look, onPress }: MapMarkerProps) {
   }, [markers, key, latitude, longitude, zIndex, shape]);
 
   useEffect(() => () => markers?.delete(key), [markers, key]);
+
+  return null;
+}
+
+/**
+ * A whole list of markers in one effect: thousands of components that draw nothing would make
+ * React search their siblings at every insertion. Only items whose fields changed reach the layer.
+ */
+export function MapMarkerList<T extends object>({ items, keys, markerOf }: MapMarkerListProps<T>) {
+  const layer = useContext(SceneContext)?.markers;
+  const drawn = useRef(new Map<string, T>());
+  const drawnWith = useRef(markerOf);
+
+  useEffect(() => {
+    if (!layer) return;
+    const redrawAll = drawnWith.current !== markerOf;
+    drawnWith.current = markerOf;
+    const shown = new Set<string>();
+    items.forEach((item, i) => {
+      const key = keys[i]!;
+      shown.add(key);
+      const before = drawn.current.get(key);
+      if (!redrawAll && before && sameFields(before, item)) return;
+      const marker = markerOf(item);
+      drawn.current.set(key, item);
+      if (!marker) {
+        layer.delete(key);
+        return;
+      }
+      const { position, zIndex, look, onPress } = marker;
+      layer.put(key, { ...position, zIndex, look, onPress: () => onPress?.() });
+    });
+    for (const key of [...drawn.current.keys()]) {
+      if (shown.has(key)) continue;
+      layer.delete(key);
+      drawn.current.delete(key);
+    }
+  }, [layer, items, keys, markerOf]);
+
+  useEffect(() => {
+    const shown = drawn.current;
+    return () => {
+      for (const key of shown.keys()) layer?.delete(key);
+      shown.clear();
+    };
+  }, [layer]);
 
   return null;
 }

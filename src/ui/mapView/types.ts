@@ -84,3 +84,15 @@ export interface MapSdkKeys {
   androidKey: string;
   iosKey: string;
 }
+
+/**
+ * Many markers from one list. An item whose fields are the same values as last time draws the same
+ * marker, so a long list costs nothing where it did not change.
+ */
+export interface MapMarkerListProps<T extends object> {
+  items: readonly T[];
+  /** One key per item, for what the item shows. */
+  keys: readonly string[];
+  /** The marker an item draws, or nothing; keep it the same function while its output would be. */
+  markerOf: (item: T) => MapMarkerProps | undefined;
+}

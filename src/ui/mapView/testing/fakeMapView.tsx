@@ -3,7 +3,7 @@
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { MapCircleProps, MapMarkerProps, MapViewProps } from '../types';
+import type { MapCircleProps, MapMarkerListProps, MapMarkerProps, MapViewProps } from '../types';
 
 export const moveCamera = jest.fn();
 export const initMapSDK = jest.fn();
@@ -26,4 +26,11 @@ export function MapCircle(props: MapCircleProps) {
 
 export function MapMarker(props: MapMarkerProps) {
   return <View testID="map-marker" {...{ marker: props }} onTouchEnd={props.onPress} />;
+}
+
+export function MapMarkerList<T extends object>({ items, keys, markerOf }: MapMarkerListProps<T>) {
+  return items.map((item, i) => {
+    const marker = markerOf(item);
+    return marker ? <MapMarker key={keys[i]} {...marker} /> : null;
+  });
 }
