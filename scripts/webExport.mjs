@@ -76,8 +76,19 @@ export function precompress(dir) {
   return done;
 }
 
+// Expo's tree shaking drops the exports nothing imports (most of react-navigation's and Expo's
+// extras), which the web pays for at every start. Phones load one bundle from disk and keep the
+// plain build.
+export const WEB_BUILD_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export function buildWebExport({ outDir, origin }) {
-  const env = { ...process.env, ...(origin ? settingsForOrigin(origin) : {}), EXPO_OFFLINE: '1', CI: '1' };
+  const env = {
+    ...process.env,
+    ...(origin ? settingsForOrigin(origin) : {}),
+    ...WEB_BUILD_FLAGS,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
   execSync(`npx expo export --platform web --output-dir "${outDir}" --clear`, {
     cwd: ROOT,
     env,
