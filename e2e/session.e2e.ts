@@ -41,17 +41,10 @@ async function expectAddressClean(page: Page) {
 /** No request sent a Referer; the backend's requests carried both tokens as headers. */
 function expectRequestsClean(requests: Sent[]) {
   expect(requests.length).toBeGreaterThan(0);
-  for (const { url, type, headers } of requests) {
-    // Chromium sends one for a font of an inline style sheet whatever the page's policy; the
-    // icon font is asked for once the address is clean.
-    if (type === 'font') {
-      expect(headers.referer ?? '', url).not.toContain(TOKENS.admin);
-      expect(headers.referer ?? '', url).not.toContain(UMS);
-    } else {
-      // A file the browser takes from its cache on a reload reports an empty Referer: nothing
-      // is sent, and nothing of the address either way.
-      expect(headers.referer ?? '', url).toBe('');
-    }
+  for (const { url, headers } of requests) {
+    // The icon font too: the page's head preloads it under the page's own policy. A file the
+    // browser takes from its cache on a reload reports an empty Referer as well.
+    expect(headers.referer ?? '', url).toBe('');
     if (url.includes('/terra/')) {
       expect(headers.authorization, url).toBe(`Bearer ${TOKENS.admin}`);
       expect(headers.token, url).toBe(UMS);

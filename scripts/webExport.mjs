@@ -1,7 +1,7 @@
 // Builds the web export. The backend addresses are baked in at build time, so a build meant for
 // a reference backend on another port gets that origin for every setting left unset.
 import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -76,12 +76,56 @@ export function precompress(dir) {
   return done;
 }
 
+// Expo's tree shaking drops the exports nothing imports (most of react-navigation's and Expo's
+// extras), which the web pays for at every start. Phones load one bundle from disk and keep the
+// plain build.
+export const WEB_BUILD_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+const FONT_TYPES = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
+// Where the export puts the files of the project's own assets/font.
+const FONT_DIR = 'assets/assets/font';
+
+/**
+ * Names the app's own fonts in `index.html` as preloads, so the browser fetches them with the
+ * page instead of once the bundle has run (the screens wait for the icon font). Their hashed
+ * names are known only after the export. Returns the links added.
+ */
+export function preloadFonts(dir) {
+  const fontDir = join(dir, FONT_DIR);
+  const htmlFile = join(dir, 'index.html');
+  if (!existsSync(fontDir) || !existsSync(htmlFile)) return [];
+  const html = readFileSync(htmlFile, 'utf8');
+  const links = readdirSync(fontDir)
+    .filter((name) => FONT_TYPES[extname(name).toLowerCase()])
+    .sort()
+    .map((name) => `/${FONT_DIR}/${name}`)
+    .filter((href) => !html.includes(`href="${href}"`))
+    .map(
+      (href) =>
+        // Fonts are fetched in CORS mode: without `crossorigin` the preload would not be reused.
+        `<link rel="preload" href="${href}" as="font" type="${FONT_TYPES[extname(href).toLowerCase()]}" ` +
+        'crossorigin referrerpolicy="no-referrer" />',
+    );
+  if (links.length > 0 && html.includes('</head>')) {
+    writeFileSync(htmlFile, html.replace('</head>', `${links.join('')}</head>`));
+    return links;
+  }
+  return [];
+}
+
 export function buildWebExport({ outDir, origin }) {
-  const env = { ...process.env, ...(origin ? settingsForOrigin(origin) : {}), EXPO_OFFLINE: '1', CI: '1' };
+  const env = {
+    ...process.env,
+    ...(origin ? settingsForOrigin(origin) : {}),
+    ...WEB_BUILD_FLAGS,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
   execSync(`npx expo export --platform web --output-dir "${outDir}" --clear`, {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  preloadFonts(outDir);
   precompress(outDir);
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompressExport, writeTree } from '../server/testing';
+import { precompressExport, runExportStep, writeTree } from '../server/testing';
 
 const HASH = '4d7d8aa8b1dad47c9477d1313e8d51ad';
 const js = `(function(){${'var a=function(b){return b+1};'.repeat(400)}})();`;
@@ -60,4 +60,51 @@ test('running it again compresses the originals only, never the siblings', () =>
   precompressExport(dir);
   expect(listTree()).toEqual(before);
   expect(before.some((f) => /\.(br|gz)\.(br|gz)$/.test(f))).toBe(false);
+});
+
+describe('font preloads', () => {
+  const page = '<!DOCTYPE html><html><head><title>Norvane</title></head><body></body></html>';
+  let exportDir: string;
+  beforeEach(() => {
+    exportDir = writeTree({
+      'index.html': page,
+      [`assets/assets/font/iconfont.${HASH}.ttf`]: Buffer.alloc(40, 7),
+      [`assets/assets/font/notes.${HASH}.txt`]: 'not a font',
+      // A library's font is loaded by the screen that uses it, never up front.
+      [`assets/node_modules/some-icons/Fonts/Other.${HASH}.ttf`]: Buffer.alloc(40, 7),
+    });
+  });
+  afterEach(() => fs.rmSync(exportDir, { recursive: true, force: true }));
+  const html = () => fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+
+  test("the app's own fonts are preloaded from the head, without a Referer, once", () => {
+    expect(runExportStep('preloadFonts', exportDir)).toHaveLength(1);
+    const head = html().slice(0, html().indexOf('</head>'));
+    const links = head.match(/<link [^>]*>/g) ?? [];
+    expect(links).toHaveLength(1);
+    const link = links[0]!;
+    for (const part of [
+      'rel="preload"',
+      `href="/assets/assets/font/iconfont.${HASH}.ttf"`,
+      'as="font"',
+      'type="font/ttf"',
+      'crossorigin',
+      'referrerpolicy="no-referrer"',
+    ]) {
+      expect(link).toContain(part);
+    }
+    // A second run (a rebuilt export step) adds nothing.
+    expect(runExportStep('preloadFonts', exportDir)).toEqual([]);
+    expect(html().match(/<link /g)).toHaveLength(1);
+  });
+
+  test('an export without fonts or without a head is left as it is', () => {
+    fs.rmSync(path.join(exportDir, 'assets/assets/font'), { recursive: true });
+    expect(runExportStep('preloadFonts', exportDir)).toEqual([]);
+    expect(html()).toBe(page);
+    const headless = writeTree({ 'index.html': '<p>x</p>', [`assets/assets/font/a.${HASH}.woff2`]: 'x' });
+    expect(runExportStep('preloadFonts', headless)).toEqual([]);
+    expect(fs.readFileSync(path.join(headless, 'index.html'), 'utf8')).toBe('<p>x</p>');
+    fs.rmSync(headless, { recursive: true, force: true });
+  });
 });

@@ -104,17 +104,20 @@ export async function listen(app: FastifyInstance): Promise<TestServer> {
   };
 }
 
-/** Runs the build's pre-compression step (an ES module script) over `dir`, as the export does. */
-export function precompressExport(dir: string): string[] {
+/** Runs one step of the web build (an ES module script) over the export in `dir`. */
+export function runExportStep(step: 'precompress' | 'preloadFonts', dir: string): string[] {
   const script = pathToFileURL(path.join(__dirname, '..', 'scripts', 'webExport.mjs')).href;
   const code =
-    'const { precompress } = await import(process.argv[1]);' +
-    'console.log(JSON.stringify(precompress(process.argv[2])));';
-  const out = execFileSync(process.execPath, ['--input-type=module', '-e', code, script, dir], {
+    'const steps = await import(process.argv[1]);' +
+    'console.log(JSON.stringify(steps[process.argv[2]](process.argv[3])));';
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', code, script, step, dir], {
     encoding: 'utf8',
   });
   return JSON.parse(out) as string[];
 }
+
+/** Runs the build's pre-compression step over `dir`, as the export does. */
+export const precompressExport = (dir: string) => runExportStep('precompress', dir);
 
 /** Writes `files` (path → content) under a fresh temporary folder and returns it. */
 export function writeTree(files: Record<string, string | Buffer>): string {
