@@ -145,9 +145,12 @@ test.describe('launcher in a wide window', () => {
 
     const narrow = { width: 320, height: 568 };
     await page.setViewportSize(narrow);
-    await expectNoPageScroll(page);
-    phone = await boxOf(page.locator('#phoneStage'));
-    expectInside(phone, narrow, 'phone frame after narrowing');
-    expect(overlap(await boxOf(notice), phone), 'the notice covers the phone').toBe(false);
+    // The launcher refits on the resize event, which may come a frame after the new size.
+    await expect(async () => {
+      await expectNoPageScroll(page);
+      phone = await boxOf(page.locator('#phoneStage'));
+      expectInside(phone, narrow, 'phone frame after narrowing');
+      expect(overlap(await boxOf(notice), phone), 'the notice covers the phone').toBe(false);
+    }).toPass();
   });
 });
