@@ -49,6 +49,8 @@ test.describe('each launch route loads only its own code', () => {
       const code = recordCode(page);
       await openApp({ router, token: TOKENS.admin });
       await expect(page.getByRole('heading', { name: header })).toBeVisible();
+      // An article's body code may come after the network first falls quiet on a busy machine.
+      await expect.poll(code.screens).toEqual(expected);
       await page.waitForLoadState('networkidle');
       expect(code.screens()).toEqual(expected);
       expect(code.stylesheets).toEqual([]);
