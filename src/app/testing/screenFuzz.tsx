@@ -1,0 +1,211 @@
+// Every screen that calls the backend, fed seeded malformed replies through a real local HTTP
+// server: it must never throw or blank, keep its header, and tell each failure exactly once.
+// The cases are split over test files so that Jest runs them side by side; each file mocks the
+// settings with the test backend's and the map view with the fake one.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+import { withBackend, type Received } from '../../services/testing/backend';
+import {
+  fuzzSeed,
+  malformedReply,
+  random,
+  type MalformedReply,
+  type OperationName,
+} from '../../services/testing/malformed';
+import { navigate, navigationRef, type RouteName } from '../../ui/navigation';
+import { $toast } from '../../ui/toast';
+import { AppRoot } from '../AppRoot';
+import { ROUTES } from '../routes';
+
+const SEED = fuzzSeed();
+const CASES = Number(process.env.FUZZ_SCREEN_CASES) || 200;
+
+const PATHS: Record<OperationName, string> = {
+  getTenantInfo: '/terra/v2/tenant/info',
+  getBriefInfo: '/terra/v2/user/brief/info',
+  getEmployeeList: '/terra/v2/user/query',
+  getEmployeeDetail: '/terra/v2/user/show',
+  setEmployeePoints: '/terra/v2/user/point/set',
+  getPointRecord: '/terra/v2/user/point/record',
+  getArticles: '/terra/v2/loc/articles/show',
+  amapSearchAddress: '/terra/v2/amap/poi/list',
+  pointsListOfTov: '/zeus-api/v2/siteSelectionMap/search',
+};
+
+export interface ScreenCase {
+  route: RouteName;
+  /** The operation whose replies are malformed; every other request gets an empty record. */
+  operation: OperationName;
+  /** What the user does before the request goes out. */
+  act?: () => Promise<void>;
+  /** Opened from another screen, with these params. */
+  params?: object;
+}
+
+const typeAndWait = (placeholder: string) => async () => {
+  await fireEvent.changeText(screen.getByPlaceholderText(placeholder), '王');
+};
+
+export const SCREENS: ScreenCase[] = [
+  { route: 'About', operation: 'getArticles' },
+  { route: 'ProtocolPrivacy', operation: 'getArticles' },
+  { route: 'EnterpriseManage', operation: 'getTenantInfo' },
+  { route: 'EmployeeList', operation: 'getEmployeeList' },
+  { route: 'EmployeeList', operation: 'getBriefInfo' },
+  { route: 'EmployeeSearch', operation: 'getEmployeeList', act: typeAndWait('请输入员工姓名或电话进行搜索') },
+  { route: 'EmployeeEdit', operation: 'getEmployeeDetail', params: { id: 7, title: '诺瓦' } },
+  {
+    route: 'EmployeeEdit',
+    operation: 'setEmployeePoints',
+    params: { id: 7, title: '诺瓦' },
+    act: async () => {
+      // Typing before the detail has arrived would be reset by it.
+      await waitFor(() => expect(screen.getByText('王芳')).toBeOnTheScreen());
+      await fireEvent.changeText(screen.getByPlaceholderText('企点个数'), '100');
+      await fireEvent.press(screen.getByText('提交'));
+    },
+  },
+  { route: 'RechargeRecord', operation: 'getPointRecord' },
+  { route: 'MapFishstore', operation: 'pointsListOfTov' },
+  { route: 'MapSearchaddress', operation: 'amapSearchAddress', act: typeAndWait('输入关键词搜索') },
+];
+
+const TITLES = new Map(ROUTES.map((r) => [r.name, r.config.title ?? r.config.headerTitle]));
+
+function parse(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The one toast the user must see for this reply (every operation asks for the server's message). */
+function toastFor({ status, body }: MalformedReply): string | null {
+  const value = parse(body);
+  if (status === 204) return null;
+  if (status >= 200 && status < 300) return isRecord(value) ? null : '返回数据解析失败';
+  const server = isRecord(value) ? text(value.errMsg) || text(value.msg) : '';
+  switch (status) {
+    case 401:
+      return '登录已失效，请重新登录';
+    case 403:
+      return server ? `${server},请联系管理员分配权限后重新登录` : '未授权, 请联系管理员分配权限后重新登录';
+    case 404:
+      return server || '资源不存在';
+    case 429:
+      return server || '休息一会儿，稍后回来';
+    case 500:
+      return '服务器出了小差~';
+    case 503:
+      return null;
+    default:
+      return isRecord(value) ? server || null : '返回数据解析失败';
+  }
+}
+
+const toast = jest.spyOn($toast, 'show');
+const pathOf = (request: Received) => request.path;
+
+/** Runs one case; gives what went wrong, or undefined. */
+async function runCase(
+  backend: ReturnType<typeof withBackend>,
+  c: ScreenCase,
+  reply: MalformedReply,
+): Promise<string | undefined> {
+  const target = PATHS[c.operation];
+  backend.current.received.length = 0;
+  backend.current.answer((request) => {
+    if (pathOf(request) === target) return { status: reply.status, body: reply.body };
+    return { body: pathOf(request) === PATHS.getEmployeeDetail ? { data: { name: '王芳' } } : {} };
+  });
+  toast.mockClear();
+
+  const launch = c.params ? 'Preload' : c.route;
+  const view = await render(<AppRoot nativeParams={JSON.stringify({ router: launch, token: 't' })} />);
+  try {
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(launch));
+    if (c.params) await act(() => navigate(c.route, c.params as never));
+    if (c.act) await c.act();
+
+    const expected = toastFor(reply);
+    const saved = c.operation === 'setEmployeePoints' && expected === null && reply.status < 300;
+    const wanted = [expected, saved ? '修改成功' : null].filter((t): t is string => t !== null);
+    await waitFor(() => expect(backend.current.received.some((r) => pathOf(r) === target)).toBe(true), {
+      timeout: 3000,
+    });
+    await waitFor(() => expect(toast.mock.calls.length).toBeGreaterThanOrEqual(wanted.length));
+    // Give a second toast time to show up.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+    const shown = toast.mock.calls.map(([message]) => message).sort();
+    if (JSON.stringify(shown) !== JSON.stringify([...wanted].sort())) {
+      return `toasts ${JSON.stringify(shown)}, wanted ${JSON.stringify(wanted)}`;
+    }
+    if (screen.queryByText('页面出错了')) return 'the page failed to draw';
+    if (screen.queryByText('地图加载失败')) return 'the map failed to draw';
+    const current = navigationRef.getCurrentRoute();
+    const route = current?.name as RouteName;
+    // The employee list is headed by the enterprise name it was opened with.
+    const given = route === 'EmployeeList' ? (current?.params as { title?: string } | undefined)?.title : '';
+    const heading = given || TITLES.get(route);
+    const title = (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+    if (!title || title !== heading) return `header "${String(title)}" on ${route}`;
+    return undefined;
+  } finally {
+    await view.unmount();
+  }
+}
+
+// Each screen has its own stream, so replaying one needs only the seed.
+const streamOf = (name: string) =>
+  [...name].reduce((hash, c) => Math.imul(hash ^ c.charCodeAt(0), 16777619), SEED ^ 2166136261);
+
+/** Fuzzes the given screens (a slice of `SCREENS`), each with its own seeded stream. */
+export function fuzzScreens(cases: readonly ScreenCase[]) {
+  const backend = withBackend();
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  afterAll(() => process.off('unhandledRejection', onUnhandled));
+
+  beforeEach(() => {
+    NativeModules.CustomModule = {
+      exitRN: jest.fn(() => Promise.resolve()),
+      evokeWechatService: jest.fn(() => Promise.resolve()),
+      openMapLocation: jest.fn(() => Promise.resolve('{"lng":120.13,"lat":30.26}')),
+    };
+    // Caught render errors are reported by React on the console, and a failed search writes its
+    // diagnostic line; what the page shows is what is checked.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  describe(`screens under malformed replies (FUZZ_SEED=${SEED}, ${CASES} a screen)`, () => {
+    test.each(cases.map((c) => [`${c.route} / ${c.operation}`, c] as const))(
+      '%s',
+      async (name, c) => {
+        const rng = random(streamOf(name));
+        for (let i = 0; i < CASES; i += 1) {
+          const reply = malformedReply(rng, c.operation);
+          const wrong = await runCase(backend, c, reply).catch((error: unknown) => String(error));
+          if (wrong) {
+            throw new Error(
+              `${name}, case ${i} of seed ${SEED} (replay with FUZZ_SEED=${SEED}): ${reply.label}, ` +
+                `status ${reply.status}, body ${JSON.stringify(reply.body.slice(0, 300))}: ${wrong}`,
+            );
+          }
+        }
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(unhandled).toEqual([]);
+      },
+      // A slow case takes about a quarter of a second on a busy machine.
+      CASES * 1000,
+    );
+  });
+}
