@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import { memo, useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { View } from 'react-native';
 
 import { MapCircle, MapMarker, MapMarkerList, MapView } from '../../ui/mapView/MapView';
+import { sameFields } from '../../ui/mapView/sameFields';
 import { useSteadyKeys } from '../../ui/mapView/steadyKeys';
 import type { LatLng, MapMarkerProps, MapViewHandle, MarkerLook } from '../../ui/mapView/types';
 import {
@@ -265,7 +266,8 @@ interface ProtectCircleProps {
   zIndex: number;
 }
 
-export function ProtectCircle({
+// Hundreds of them on a crowded map; a legend toggle or a new radius leaves most as they were.
+export const ProtectCircle = memo(function ProtectCircle({
   radius,
   lngLat,
   strokeColor = '#F23030',
@@ -282,4 +284,10 @@ export function ProtectCircle({
       zIndex={zIndex}
     />
   );
+}, sameCircle);
+
+function sameCircle(a: ProtectCircleProps, b: ProtectCircleProps): boolean {
+  const { lngLat: at, ...rest } = a;
+  const { lngLat: bt, ...other } = b;
+  return at.latitude === bt.latitude && at.longitude === bt.longitude && sameFields(rest, other);
 }
