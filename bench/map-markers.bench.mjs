@@ -1,7 +1,8 @@
 // A crowded store map (about 2,000 points) at 1× CPU: a first draw and reloads from a radius press
 // until the markers are on screen, the longest main-thread task meanwhile, and a legend toggle.
 // Times are taken in the page: from the press's pointerdown to the first task after the frame in
-// which the marker count is right.
+// which the marker count is right. The count is what the map's marker canvas says its last draw
+// placed, set in the frame that paints them.
 import { VIEWPORT, hostStub, launchParams, median, ms, pageProbes, taskMs } from './harness.mjs';
 
 export const title = 'Store map, about 2,000 points, 1× CPU';
@@ -15,9 +16,10 @@ const TASK_LIMIT_MS = 50;
 
 // Marker count changes, stamped after the frame that shows them; and every press.
 function markerLog() {
-  const log = (window.__markers = { changes: [], downs: [] });
+  const count = () =>
+    Number(document.querySelector('canvas.norvane-map-markers')?.getAttribute('data-drawn') ?? 0);
+  const log = (window.__markers = { changes: [], downs: [], count });
   addEventListener('pointerdown', () => log.downs.push(performance.now()), true);
-  const count = () => document.querySelectorAll('.norvane-map-marker').length;
   let last = -1;
   let pending = false;
   const channel = new MessageChannel();
@@ -33,7 +35,7 @@ function markerLog() {
     if (pending) return;
     pending = true;
     requestAnimationFrame(() => channel.port2.postMessage(0));
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
 }
 
 export default async function mapMarkers({ serve, browser, note }) {
@@ -45,7 +47,8 @@ export default async function mapMarkers({ serve, browser, note }) {
     await page.addInitScript(pageProbes, null);
     await page.addInitScript(markerLog);
     await page.goto(server.launchUrl(launchParams('MapFishstore')));
-    await page.locator('.norvane-map-marker').first().waitFor({ timeout: 30000 });
+    const drawnCount = () => page.evaluate(() => window.__markers.count());
+    await page.waitForFunction(() => window.__markers.count() > 0, null, { timeout: 30000 });
     await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined);
 
     async function radius(label) {
@@ -107,7 +110,7 @@ export default async function mapMarkers({ serve, browser, note }) {
       await page.getByRole('button', { name: '图例' }).click();
       const toggle = page.getByRole('switch', { name: '机会点' });
       await toggle.waitFor({ timeout: 10000 });
-      const all = await page.locator('.norvane-map-marker').count();
+      const all = await drawnCount();
       for (let run = 0; run < TOGGLES; run++) {
         for (const phase of ['off', 'on']) {
           const downs = await page.evaluate(() => window.__markers.downs.length);

@@ -60,7 +60,7 @@ test.describe('each launch route loads only its own code', () => {
   test('the map brings Leaflet and its stylesheet with it', async ({ page, openApp }) => {
     const code = recordCode(page);
     await openApp({ router: 'MapFishstore', token: TOKENS.admin }, { position: { lng: 120.13, lat: 30.26 } });
-    await expect(page.locator('.norvane-map-marker').first()).toBeAttached();
+    await expect(page.locator('canvas.norvane-map-markers')).toHaveAttribute('data-drawn', /^[1-9]/);
     expect(code.screens()).toEqual(['MapFishstore']);
     expect(code.stylesheets).toHaveLength(1);
     expect(code.stylesheets[0]).toMatch(/leaflet\.[0-9a-f]+\.css$/);

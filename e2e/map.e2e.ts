@@ -7,7 +7,7 @@ const HOST_POSITION = { lng: 120.13, lat: 30.26 };
 
 interface Reply {
   data: {
-    chancePointList: { chancePointName: string }[];
+    chancePointList: { chancePointName: string; lng: number | string; lat: number | string }[];
     tovMapShopList: { process: number }[];
     industryShopList: unknown[];
   };
@@ -26,9 +26,62 @@ function expectedMarkers({ data }: Reply): number {
   return 1 + data.chancePointList.length + opened + data.industryShopList.length;
 }
 
-const markers = (page: Page) => page.locator('.norvane-map-marker');
-const chanceMarkers = (page: Page) =>
-  markers(page).filter({ has: page.locator('[role="img"][data-src*="chancepoint"]') });
+// The markers are painted on one canvas that says how many its last draw placed; each has a
+// focusable stand-in for keyboards and screen readers.
+async function expectMarkers(page: Page, count: number) {
+  await expect(page.locator('canvas.norvane-map-markers')).toHaveAttribute('data-drawn', String(count));
+  await expect(page.locator('.norvane-map-marker-stand-in')).toHaveCount(count);
+}
+const chanceStandIns = (page: Page) => page.locator('.norvane-map-marker-stand-in[data-src*="chancepoint"]');
+
+const MAP_ZOOM = 14.8;
+const PIN = { width: 42, height: 44 };
+
+/** Web Mercator at the map's zoom, in Leaflet's whole pixels. */
+function worldPixel(lng: number, lat: number) {
+  const scale = 256 * 2 ** MAP_ZOOM;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return {
+    x: Math.round((scale * (lng + 180)) / 360),
+    y: Math.round(scale * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI))),
+  };
+}
+
+/**
+ * Where a chance point's pin shows on the page, worked out from its coordinates: the map opens on
+ * the host's position at the centre of its area, a pin stands on its point by its bottom centre.
+ * The last chance points are drawn on top, so the last one whose pin's middle is on the map and
+ * under no later one is the one a press there reaches.
+ */
+async function topChancePin(page: Page, points: Reply['data']['chancePointList']) {
+  const box = (await page.locator('.leaflet-container').boundingBox())!;
+  const centre = worldPixel(HOST_POSITION.lng, HOST_POSITION.lat);
+  const origin = { x: Math.round(centre.x - box.width / 2), y: Math.round(centre.y - box.height / 2) };
+  const pins = points.map((point, index) => {
+    const at = worldPixel(Number(point.lng), Number(point.lat));
+    const left = box.x + at.x - origin.x - PIN.width / 2;
+    const top = box.y + at.y - origin.y - PIN.height;
+    return { index, left, top, middle: { x: left + PIN.width / 2, y: top + PIN.height / 2 } };
+  });
+  for (const pin of [...pins].reverse()) {
+    const { x, y } = pin.middle;
+    const covered = pins.some(
+      (other) =>
+        other.index > pin.index &&
+        x >= other.left &&
+        x < other.left + PIN.width &&
+        y >= other.top &&
+        y < other.top + PIN.height,
+    );
+    if (covered) continue;
+    const onMap = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px!, py!)?.matches('canvas.norvane-map-markers') ?? false,
+      [x, y],
+    );
+    if (onMap) return pin;
+  }
+  throw new Error('no chance point in sight');
+}
 
 test.describe('store map', () => {
   test("opens on the launcher's position and draws its points", async ({ page, openApp }) => {
@@ -37,7 +90,7 @@ test.describe('store map', () => {
     const response = await first;
     expect(query(response)).toEqual({ lng: '120.13', lat: '30.26', radius: '1000' });
     const reply = (await response.json()) as Reply;
-    await expect(markers(page)).toHaveCount(expectedMarkers(reply));
+    await expectMarkers(page, expectedMarkers(reply));
     await expect(page.getByRole('heading', { name: '门店分布' })).toBeVisible();
   });
 
@@ -52,25 +105,30 @@ test.describe('store map', () => {
     await openApp(MAP, { position: HOST_POSITION });
     const reply = (await (await first).json()) as Reply;
     const all = expectedMarkers(reply);
-    await expect(markers(page)).toHaveCount(all);
+    await expectMarkers(page, all);
+    const points = reply.data.chancePointList;
 
     await page.getByRole('button', { name: '图例' }).click();
     await expect(page.getByText('本品牌')).toBeVisible();
     await page.getByRole('switch', { name: '机会点' }).click();
-    await expect(markers(page)).toHaveCount(all - reply.data.chancePointList.length);
+    await expectMarkers(page, all - points.length);
     await page.getByRole('switch', { name: '机会点' }).click();
-    await expect(markers(page)).toHaveCount(all);
+    await expectMarkers(page, all);
 
-    // Chance points are drawn last, in list order; a press closes the legend.
-    await chanceMarkers(page).first().dispatchEvent('click');
-    await expect(
-      page.getByText(reply.data.chancePointList[0]!.chancePointName, { exact: true }),
-    ).toBeVisible();
+    // A press on a pin where it is drawn opens its card and closes the legend.
+    const pin = await topChancePin(page, points);
+    await page.mouse.click(pin.middle.x, pin.middle.y);
+    const name = (i: number) => page.getByText(points[i]!.chancePointName, { exact: true });
+    await expect(name(pin.index)).toBeVisible();
     await expect(page.getByText('本品牌')).toBeHidden();
     await page.getByLabel('关闭', { exact: true }).click();
-    await expect(
-      page.getByText(reply.data.chancePointList[0]!.chancePointName, { exact: true }),
-    ).toBeHidden();
+    await expect(name(pin.index)).toBeHidden();
+
+    // From the keyboard: the stand-ins come in the order the points do.
+    await chanceStandIns(page).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(name(0)).toBeVisible();
+    await expect(chanceStandIns(page).first()).toHaveAccessibleName('图片');
   });
 
   test('a radius label reloads with its radius', async ({ page, openApp }) => {

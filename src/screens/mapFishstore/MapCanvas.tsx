@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 import { View } from 'react-native';
 
 import { MapCircle, MapMarker, MapMarkerList, MapView } from '../../ui/mapView/MapView';
+import { sameFields } from '../../ui/mapView/sameFields';
 import { useSteadyKeys } from '../../ui/mapView/steadyKeys';
 import type { LatLng, MapMarkerProps, MapViewHandle, MarkerLook } from '../../ui/mapView/types';
 import {
@@ -118,13 +119,30 @@ export function MapCanvas({
     [clickDataMarker],
   );
 
-  const { circles, markers } = drawnPoints([
-    [MapPointType.CompetitiveBrand, competitiveBrandList.filter((store) => store.isChecked === true)],
-    [MapPointType.OpendStore, opendStoreSwitch ? opendStoreList : []],
-    [MapPointType.ChancePoint, chancepointSwitch ? chancepointList : []],
-  ]);
-  const circleKeys = useSteadyKeys(circles.map((circle) => circle.key));
-  const markerKeys = useSteadyKeys(markers.map((marker) => marker.key));
+  // Each kind's points are worked out again only when its own list or switch changes: a legend
+  // toggle or a new radius leaves thousands of the others as they were.
+  const competitors = useMemo(
+    () =>
+      kindPoints(
+        MapPointType.CompetitiveBrand,
+        competitiveBrandList.filter((store) => store.isChecked === true),
+      ),
+    [competitiveBrandList],
+  );
+  const opened = useMemo(
+    () => kindPoints(MapPointType.OpendStore, opendStoreSwitch ? opendStoreList : []),
+    [opendStoreList, opendStoreSwitch],
+  );
+  const chances = useMemo(
+    () => kindPoints(MapPointType.ChancePoint, chancepointSwitch ? chancepointList : []),
+    [chancepointList, chancepointSwitch],
+  );
+  const { circles, markers, circleIds, markerIds } = useMemo(
+    () => drawnPoints([competitors, opened, chances]),
+    [competitors, opened, chances],
+  );
+  const circleKeys = useSteadyKeys(circleIds);
+  const markerKeys = useSteadyKeys(markerIds);
 
   if (!hasMap) return <View testID="map-area" style={{ height: mapConHeight }} />;
 
@@ -200,27 +218,32 @@ function pointKey(item: MapPoint, customType: MapPointType, seen: Set<string>): 
   return key;
 }
 
-/**
- * The shown points of every kind as markers and protection circles, each at its place in the
- * drawing order (the kind's start plus its position in the list), lowest first: a map that draws
- * in the order it is given then draws them as the order says.
- */
-function drawnPoints(lists: [MapPointType, readonly MapPoint[]][]) {
+/** One kind's points as markers and protection circles, each at its place in the drawing order. */
+function kindPoints(customType: MapPointType, list: readonly MapPoint[]) {
   const markers: DrawnPoint[] = [];
   const circles: DrawnPoint[] = [];
-  for (const [customType, list] of lists) {
-    const seen = new Set<string>();
-    list.forEach((item, i) => {
-      const key = pointKey(item, customType, seen);
-      markers.push({ key, item, customType, zIndex: MARKER_Z[customType] + i });
-      const circleZ = CIRCLE_Z[customType];
-      if (circleZ !== undefined && hasProtectCircle(item, customType)) {
-        circles.push({ key, item, customType, zIndex: circleZ + i });
-      }
-    });
-  }
+  const seen = new Set<string>();
+  list.forEach((item, i) => {
+    const key = pointKey(item, customType, seen);
+    markers.push({ key, item, customType, zIndex: MARKER_Z[customType] + i });
+    const circleZ = CIRCLE_Z[customType];
+    if (circleZ !== undefined && hasProtectCircle(item, customType)) {
+      circles.push({ key, item, customType, zIndex: circleZ + i });
+    }
+  });
+  return { markers, circles };
+}
+
+/**
+ * The shown points of every kind (the kind's start in the drawing order plus its position in the
+ * list), lowest first: a map that draws in the order it is given then draws them as the order says.
+ */
+function drawnPoints(kinds: { markers: DrawnPoint[]; circles: DrawnPoint[] }[]) {
   const byZ = (a: DrawnPoint, b: DrawnPoint) => a.zIndex - b.zIndex;
-  return { markers: markers.sort(byZ), circles: circles.sort(byZ) };
+  const markers = kinds.flatMap((kind) => kind.markers).sort(byZ);
+  const circles = kinds.flatMap((kind) => kind.circles).sort(byZ);
+  const keyOf = (point: DrawnPoint) => point.key;
+  return { markers, circles, markerIds: markers.map(keyOf), circleIds: circles.map(keyOf) };
 }
 
 const CENTRE_LOOK: MarkerLook = {
@@ -265,7 +288,8 @@ interface ProtectCircleProps {
   zIndex: number;
 }
 
-export function ProtectCircle({
+// Hundreds of them on a crowded map; a legend toggle or a new radius leaves most as they were.
+export const ProtectCircle = memo(function ProtectCircle({
   radius,
   lngLat,
   strokeColor = '#F23030',
@@ -282,4 +306,10 @@ export function ProtectCircle({
       zIndex={zIndex}
     />
   );
+}, sameCircle);
+
+function sameCircle(a: ProtectCircleProps, b: ProtectCircleProps): boolean {
+  const { lngLat: at, ...rest } = a;
+  const { lngLat: bt, ...other } = b;
+  return at.latitude === bt.latitude && at.longitude === bt.longitude && sameFields(rest, other);
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -18,6 +18,7 @@ import { Palette } from '../../ui/palette';
 import { StyleHelpers } from '../../ui/styleHelpers';
 import { brandsOf, IMAGE_PATHS, logoUri, staticImage, type MapPoint } from './mapPoints';
 import { mapStyles } from './mapStyles';
+import { useMethods } from './useMethods';
 
 const chancepointImage = require('../../../assets/images/icon_fish_store_chancepoint.png');
 const opendStoreImage = require('../../../assets/images/icon_fish_store_opened.png');
@@ -47,14 +48,17 @@ export function MapLegend({
 }: MapLegendProps) {
   const brands = brandsOf(competitiveBrandList);
 
-  const setBrandChecked = (checked: boolean, brandId?: Identifier) => {
-    // Same order; only the brand's own stores become new records, so the other markers stay.
-    setCompetitiveBrandList(
-      competitiveBrandList.map((store) =>
-        store.brandId === brandId ? { ...store, isChecked: checked } : store,
-      ),
-    );
-  };
+  // One function for the life of the legend, so a switch elsewhere redraws no brand's row.
+  const { setBrandChecked } = useMethods({
+    setBrandChecked(checked: boolean, brandId?: Identifier) {
+      // Same order; only the brand's own stores become new records, so the other markers stay.
+      setCompetitiveBrandList(
+        competitiveBrandList.map((store) =>
+          store.brandId === brandId ? { ...store, isChecked: checked } : store,
+        ),
+      );
+    },
+  });
 
   return (
     <View style={mapStyles.legendCon}>
@@ -92,11 +96,10 @@ export function MapLegend({
                   竞品品牌
                 </Text>
                 {brands.map((brand, index) => (
-                  <LegendOption
+                  <BrandOption
                     key={String(brand.id ?? `brand-${index}`)}
-                    optionVal={brand}
-                    checked={brand.isChecked === true}
-                    setChecked={(checked) => setBrandChecked(checked, brand.brandId)}
+                    brand={brand}
+                    setBrandChecked={setBrandChecked}
                   />
                 ))}
                 <View style={{ height: 12 }} />
@@ -109,6 +112,21 @@ export function MapLegend({
   );
 }
 
+interface BrandOptionProps {
+  brand: MapPoint;
+  setBrandChecked: (checked: boolean, brandId?: Identifier) => void;
+}
+
+const BrandOption = memo(function BrandOption({ brand, setBrandChecked }: BrandOptionProps) {
+  return (
+    <LegendOption
+      optionVal={brand}
+      checked={brand.isChecked === true}
+      setChecked={(checked) => setBrandChecked(checked, brand.brandId)}
+    />
+  );
+});
+
 interface LegendOptionProps {
   isChancepoint?: boolean;
   isOpendStore?: boolean;
@@ -117,7 +135,8 @@ interface LegendOptionProps {
   setChecked: (checked: boolean) => void;
 }
 
-export function LegendOption({
+// Each row has a switch and images; a toggle of one row redraws that row alone.
+export const LegendOption = memo(function LegendOption({
   isChancepoint = false,
   isOpendStore = false,
   optionVal,
@@ -167,7 +186,7 @@ export function LegendOption({
       />
     </View>
   );
-}
+});
 
 function LegendImage({ source, style }: { source: ImageSourcePropType; style?: StyleProp<ImageStyle> }) {
   return (

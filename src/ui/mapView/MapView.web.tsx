@@ -22,8 +22,11 @@ import type { MapCircleProps, MapMarkerListProps, MapMarkerProps, MapSdkKeys, Ma
 interface MapScene {
   map: L.Map;
   markers: MarkerLayer;
-  /** Circles share one SVG; their z-order is kept by re-stacking them after each change. */
-  placeCircle(circle: L.Circle, zIndex: number | undefined): void;
+  /** Puts a circle on the map, above those there; `placeCircle` then gives its place in the order. */
+  addCircle(circle: L.Circle): void;
+  removeCircle(circle: L.Circle): void;
+  /** Circles share one canvas; their z-order is kept by re-stacking them after each change. */
+  placeCircle(circle: L.Circle, zIndex: number): void;
 }
 
 const SceneContext = createContext<MapScene | null>(null);
@@ -51,41 +54,52 @@ function leafletStylesheet(): Promise<void> {
 // Fetched alongside the screen's first requests.
 void leafletStylesheet();
 
-// Leaflet moves its panes and the circles' SVG with 3D transforms, and its stylesheet has the SVG
-// change its transform at will: each makes a compositor layer, and every marker drawn above one
-// then needs a layer of its own (some 2,000 of them on a crowded map, costing more per frame than
-// drawing them). Plain 2D transforms look the same and leave the whole map one layer; Leaflet
-// writes them when it thinks it runs in IE, and that flag is read nowhere else.
+// Leaflet moves its panes and its canvases with 3D transforms: each makes a compositor layer, and
+// whatever is drawn above one then needs a layer of its own. Plain 2D transforms look the same and
+// leave the whole map one layer; Leaflet writes them when it thinks it runs in IE, and that flag
+// is read nowhere else.
 (L.Browser as { ie3d: boolean }).ie3d = true;
-
-function flatMapStyles() {
-  const style = document.createElement('style');
-  style.textContent = '.leaflet-pane > svg.leaflet-zoom-animated { will-change: auto; }';
-  document.head.appendChild(style);
-}
-flatMapStyles();
 
 export function initMapSDK(_keys: MapSdkKeys): void {
   // The browser map needs no key.
 }
 
 function createScene(map: L.Map): MapScene {
+  // Hundreds of protection circles as SVG paths cost a reload tens of milliseconds to add and
+  // remove, and the page to lay out; on Leaflet's canvas they are a list it paints in one go.
+  const renderer = L.canvas({ padding: 0.1 });
+  /** Circles in the order the canvas paints them, the last on top. */
+  const drawn = new Set<L.Circle>();
   const order = new Map<L.Circle, number>();
   let queued = false;
   const restack = () => {
     queued = false;
-    const sorted = [...order.entries()].sort((a, b) => a[1] - b[1]).map(([circle]) => circle);
-    // Moving a path redraws the circles; a reload that keeps their order moves none.
-    const paths = sorted.map((circle) => circle.getElement()).filter((path) => path !== undefined);
-    const inOrder = paths.every((path, i) => i === 0 || paths[i - 1]!.nextElementSibling === path);
-    if (!inOrder) sorted.forEach((circle) => circle.bringToFront());
+    const sorted = [...drawn].sort((a, b) => (order.get(a) ?? 0) - (order.get(b) ?? 0));
+    // A reload that keeps their order moves none.
+    const stacked = [...drawn];
+    if (sorted.every((circle, i) => stacked[i] === circle)) return;
+    drawn.clear();
+    for (const circle of sorted) {
+      circle.bringToFront();
+      drawn.add(circle);
+    }
   };
   return {
     map,
     markers: createMarkerLayer(map),
+    addCircle(circle) {
+      circle.options.renderer = renderer;
+      circle.addTo(map);
+      drawn.add(circle);
+    },
+    removeCircle(circle) {
+      circle.remove();
+      drawn.delete(circle);
+      order.delete(circle);
+    },
     placeCircle(circle, zIndex) {
-      if (zIndex === undefined) order.delete(circle);
-      else order.set(circle, zIndex);
+      if (order.get(circle) === zIndex) return;
+      order.set(circle, zIndex);
       if (!queued) {
         queued = true;
         queueMicrotask(restack);
@@ -205,11 +219,11 @@ export function MapCircle(props: MapCircleProps) {
       ...circleStyle(first),
       radius: first.radius,
       interactive: false,
-    }).addTo(scene.map);
+    });
+    scene.addCircle(circle);
     circleRef.current = circle;
     return () => {
-      scene.placeCircle(circle, undefined);
-      circle.remove();
+      scene.removeCircle(circle);
       circleRef.current = null;
     };
   }, [scene]);

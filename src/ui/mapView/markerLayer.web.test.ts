@@ -3,130 +3,285 @@ import L from 'leaflet';
 import { createMarkerLayer, type MarkerState } from './markerLayer.web';
 import type { MarkerLook } from './types';
 
+// jsdom has no 2D canvas; each canvas gets a context that records what is painted on it.
+interface Painted {
+  method: string;
+  args: unknown[];
+}
+const painted = new Map<HTMLCanvasElement, Painted[]>();
+const calls = (canvas: HTMLCanvasElement, method: string) =>
+  (painted.get(canvas) ?? []).filter((c) => c.method === method).map((c) => c.args);
+
+function fakeContext(canvas: HTMLCanvasElement) {
+  const log: Painted[] = [];
+  painted.set(canvas, log);
+  const record =
+    (method: string) =>
+    (...args: unknown[]) =>
+      log.push({ method, args });
+  return Object.fromEntries(
+    [
+      'setTransform',
+      'clearRect',
+      'drawImage',
+      'save',
+      'restore',
+      'beginPath',
+      'roundRect',
+      'clip',
+      'scale',
+      'strokeRect',
+    ].map((m) => [m, record(m)]),
+  );
+}
+
+// Images load when the test says so, at the size it says.
+const images: HTMLImageElement[] = [];
+function settle(uri: string, outcome: 'load' | 'error', size = { width: 84, height: 88 }) {
+  for (const image of images.filter((i) => i.src === uri)) {
+    Object.defineProperty(image, 'naturalWidth', { value: size.width });
+    Object.defineProperty(image, 'naturalHeight', { value: size.height });
+    image.dispatchEvent(new Event(outcome));
+  }
+}
+
+const PIN_URI = 'https://static.example/pin.png';
 const PIN: MarkerLook = {
   kind: 'view',
   width: 42,
   height: 44,
-  images: [{ uri: 'https://static.example/pin.png', width: 42, height: 44, accessibilityLabel: '图片' }],
+  images: [{ uri: PIN_URI, width: 42, height: 44, accessibilityLabel: '图片' }],
 };
+const CENTRE: MarkerLook = { kind: 'icon', uri: PIN_URI, width: 54, height: 54, offset: { x: 0, y: -13.5 } };
+const NO_LOGO = 'https://static.example/no-logo.png';
 const logoLook = (logo: string): MarkerLook => ({
   ...PIN,
   images: [
     ...PIN.images,
     {
       uri: logo,
-      fallbackUri: 'https://static.example/no-logo.png',
+      fallbackUri: NO_LOGO,
       width: 36,
       height: 36,
       left: 3,
       top: 3,
       borderRadius: 18,
+      accessibilityLabel: '图片',
     },
   ],
 });
 
 let map: L.Map;
+let canvas: HTMLCanvasElement;
 beforeEach(() => {
   jest.useFakeTimers();
-  document.body.innerHTML = '<div id="map" style="width: 375px; height: 600px"></div>';
+  painted.clear();
+  images.length = 0;
+  const getContext = function (this: HTMLCanvasElement) {
+    return fakeContext(this);
+  };
+  jest
+    .spyOn(HTMLCanvasElement.prototype, 'getContext')
+    .mockImplementation(getContext as unknown as HTMLCanvasElement['getContext']);
+  jest.spyOn(window, 'Image').mockImplementation(() => {
+    const image = document.createElement('img');
+    images.push(image);
+    return image;
+  });
+  // jsdom lays nothing out; the map is as big as on a phone.
+  jest.spyOn(L.Map.prototype, 'getSize').mockReturnValue(L.point(375, 600));
+  document.body.innerHTML = '<div id="map"></div>';
   map = L.map('map', { center: [30.26, 120.13], zoom: 14, zoomControl: false, attributionControl: false });
 });
 afterEach(() => {
   map.remove();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
-const markers = () => Array.from(document.querySelectorAll<HTMLElement>('.norvane-map-marker'));
+function newLayer() {
+  const layer = createMarkerLayer(map);
+  canvas = document.querySelector<HTMLCanvasElement>('canvas.norvane-map-markers')!;
+  return layer;
+}
+const nextFrame = () => jest.advanceTimersByTime(16);
+const drawnCount = () => canvas.getAttribute('data-drawn');
+/** Boxes stamped on the marker canvas by its last draw, bottom first. */
+const stamped = () => {
+  const log = painted.get(canvas)!;
+  const last = log.map((c) => c.method).lastIndexOf('clearRect');
+  return log
+    .slice(last)
+    .filter((c) => c.method === 'drawImage')
+    .map(({ args }) => {
+      const [x, y, width, height] = args.slice(1) as number[];
+      return { x: x!, y: y!, width: width!, height: height! };
+    });
+};
+const standIns = () => Array.from(document.querySelectorAll<HTMLElement>('.norvane-map-marker-stand-in'));
+const layerPoint = (s: MarkerState) => map.latLngToLayerPoint([s.latitude, s.longitude]).round();
 const state = (i: number, extra: Partial<MarkerState> = {}): MarkerState => ({
   latitude: 30.26 + i * 1e-4,
   longitude: 120.13,
-  zIndex: 500 + i,
+  zIndex: 500,
   look: PIN,
   onPress: jest.fn(),
   ...extra,
 });
-const nextFrames = (n = 20) => {
-  for (let i = 0; i < n; i += 1) jest.advanceTimersByTime(16);
-};
 
-test('a crowd of markers is drawn over a few frames, each where and in the order Leaflet puts it', () => {
-  const layer = createMarkerLayer(map);
-  for (let i = 0; i < 1000; i += 1) layer.put(`m${i}`, state(i));
-  jest.advanceTimersByTime(16);
-  const firstFrame = markers().length;
-  expect(firstFrame).toBeGreaterThan(0);
-  expect(firstFrame).toBeLessThan(1000);
+test('a crowd is drawn in one frame, each marker where and in the order Leaflet stacks markers', () => {
+  const layer = newLayer();
+  // Higher z-order above; at equal z-order the lower on the map above; then the order given.
+  const crowd = Array.from({ length: 600 }, (_, i) => state(i % 200, { zIndex: 500 + (i % 3) }));
+  crowd.forEach((s, i) => layer.put(`m${i}`, s));
+  expect(drawnCount()).not.toBe('600');
+  nextFrame();
+  expect(drawnCount()).toBe('600');
 
-  nextFrames();
-  expect(markers()).toHaveLength(1000);
-  const seventy = state(70);
-  const point = map.latLngToLayerPoint([seventy.latitude, seventy.longitude]).round();
-  const element = markers().find((m) => m.style.zIndex === String(point.y + 570 * 10000));
-  expect(element).toBeDefined();
-  expect(L.DomUtil.getPosition(element!)).toEqual(point);
-  // Placed by its bottom centre, as Leaflet places a view marker.
-  expect([element!.style.marginLeft, element!.style.marginTop]).toEqual(['-21px', '-44px']);
-  expect(element!.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('图片');
+  const expected = crowd
+    .map((s, i) => ({ i, point: layerPoint(s), z: layerPoint(s).y + s.zIndex * 10000 }))
+    .sort((a, b) => a.z - b.z || a.i - b.i)
+    .map(({ point }) => ({ x: point.x - 21, y: point.y - 44, width: 42, height: 44 }));
+  expect(stamped()).toEqual(expected);
+
+  // The stand-ins follow the draw, one per marker, in the order the markers came.
+  expect(standIns()).toHaveLength(0);
+  jest.runOnlyPendingTimers();
+  expect(standIns()).toHaveLength(600);
+  expect(standIns()[0]).toMatchObject({ tabIndex: 0 });
+  expect(standIns()[0]!.getAttribute('role')).toBe('button');
+  expect(standIns()[0]!.getAttribute('aria-label')).toBe('图片');
   layer.remove();
 });
 
-test('moving, restyling and removing touch only the markers concerned; a press reaches its own marker', () => {
-  const layer = createMarkerLayer(map);
+test.each([
+  ['a view, by its bottom centre', PIN, { x: -21, y: -44, width: 42, height: 44 }],
+  // 27 + 13.5 above the point, snapped to the pixel as the page snaps it.
+  ['an icon, by its centre and offset', CENTRE, { x: -27, y: -40, width: 54, height: 54 }],
+])('%s sits on its position', (_, look, box) => {
+  const layer = newLayer();
+  const s = state(0, { look });
+  layer.put('a', s);
+  nextFrame();
+  const point = layerPoint(s);
+  expect(stamped()).toEqual([{ ...box, x: point.x + box.x, y: point.y + box.y }]);
+  layer.remove();
+});
+
+test('a press reaches the top marker under it; the bare map and the end of a drag press nothing', () => {
+  const layer = newLayer();
+  const below = state(0, { zIndex: 500 });
+  const above = state(0, { zIndex: 501, longitude: 120.1302 });
+  layer.put('below', below);
+  layer.put('above', above);
+  nextFrame();
+  const [b, a] = stamped();
+  expect(a!.x).toBeGreaterThan(b!.x);
+  const origin = L.DomUtil.getPosition(map.getPane('mapPane')!);
+  const click = (x: number, y: number) =>
+    canvas.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, clientX: x + origin.x, clientY: y + origin.y }),
+    );
+
+  click(a!.x + 1, a!.y + 20); // where both overlap
+  expect(above.onPress).toHaveBeenCalledTimes(1);
+  click(b!.x + 1, b!.y + 20); // the lower one only
+  expect(below.onPress).toHaveBeenCalledTimes(1);
+  click(b!.x - 5, b!.y + 20);
+  jest.spyOn(map.dragging as L.Handler & { moved: () => boolean }, 'moved').mockReturnValue(true);
+  click(a!.x + 1, a!.y + 20);
+  expect(above.onPress).toHaveBeenCalledTimes(1);
+  expect(below.onPress).toHaveBeenCalledTimes(1);
+  layer.remove();
+});
+
+test('keyboards and screen readers press a marker through its stand-in, whose focus rings the marker', () => {
+  const layer = newLayer();
+  const a = state(0);
+  const b = state(1, { look: logoLook('https://static.example/brand-1.png') });
+  layer.put('a', a);
+  layer.put('b', b);
+  nextFrame();
+  jest.runOnlyPendingTimers();
+  const [, standIn] = standIns();
+  expect(standIn!.getAttribute('aria-label')).toBe('图片 图片');
+
+  standIn!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  standIn!.click();
+  expect(b.onPress).toHaveBeenCalledTimes(2);
+  expect(a.onPress).not.toHaveBeenCalled();
+
+  standIn!.focus();
+  nextFrame();
+  const at = layerPoint(b);
+  expect(calls(canvas, 'strokeRect').at(-2)).toEqual([at.x - 21 - 1, at.y - 44 - 1, 44, 46]);
+  standIn!.blur();
+  painted.get(canvas)!.length = 0;
+  nextFrame();
+  expect(calls(canvas, 'strokeRect')).toEqual([]);
+  layer.remove();
+});
+
+test('moving, restyling and removing redraw the markers concerned; removal takes the canvas away', () => {
+  const layer = newLayer();
   const a = state(1);
   const b = state(2, { look: logoLook('https://static.example/brand-1.png') });
   layer.put('a', a);
   layer.put('b', b);
-  nextFrames(2);
-  const [first, second] = markers();
+  nextFrame();
+  jest.runOnlyPendingTimers();
+  const [first, second] = standIns();
 
   layer.put('a', { ...a, latitude: 30.27 });
   layer.put('b', { ...b, look: logoLook('https://static.example/brand-2.png') });
-  nextFrames(2);
-  expect(markers()[0]).toBe(first);
-  expect(L.DomUtil.getPosition(first!)).toEqual(map.latLngToLayerPoint([30.27, 120.13]).round());
-  expect(markers()).not.toContain(second);
-  expect(markers()[1]!.querySelectorAll('[data-src="https://static.example/brand-2.png"]')).toHaveLength(1);
-
-  markers()[1]!
-    .querySelector('[role="img"]')!
-    .dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  expect(b.onPress).toHaveBeenCalledTimes(1);
-  expect(a.onPress).not.toHaveBeenCalled();
+  nextFrame();
+  jest.runOnlyPendingTimers();
+  const moved = map.latLngToLayerPoint([30.27, 120.13]).round();
+  expect(stamped()).toContainEqual({ x: moved.x - 21, y: moved.y - 44, width: 42, height: 44 });
+  expect(standIns()).toEqual([first, second]);
+  expect(second!.getAttribute('data-src')).toBe(`${PIN_URI} https://static.example/brand-2.png`);
 
   layer.delete('b');
-  expect(markers()).toEqual([first]);
+  nextFrame();
+  expect(drawnCount()).toBe('1');
+  expect(standIns()).toEqual([first]);
   layer.remove();
-  expect(markers()).toEqual([]);
+  expect(document.querySelector('canvas')).toBeNull();
+  expect(standIns()).toEqual([]);
 });
 
-test('a logo that cannot be had shows its stand-in; an address cannot break out of its rule', () => {
-  const probes: HTMLImageElement[] = [];
-  const image = jest.spyOn(window, 'Image').mockImplementation(() => {
-    const probe = document.createElement('img');
-    probes.push(probe);
-    return probe;
-  });
-  const layer = createMarkerLayer(map);
-  const hostile = 'https://static.example/x.png") } body { display: none } .y { a: url("';
-  layer.put('a', state(1, { look: logoLook(hostile) }));
-  nextFrames(2);
+test('a logo is scaled to cover its rounded box; one that cannot be had shows its stand-in', () => {
+  const layer = newLayer();
+  const logo = 'https://static.example/brand-1.png';
+  layer.put('a', state(1, { look: logoLook(logo) }));
+  layer.put('b', state(2, { look: logoLook(logo) }));
+  nextFrame();
+  // One load per address, however many markers show it.
+  expect(images.map((i) => i.src)).toEqual([PIN_URI, logo]);
 
-  const logo = Array.from(markers()[0]!.querySelectorAll<HTMLElement>('[data-src]')).find(
-    (box) => box.getAttribute('data-src') === hostile,
-  )!;
-  const ruleFor = () =>
-    Array.from(document.styleSheets)
-      .flatMap((sheet) => Array.from(sheet.cssRules) as CSSStyleRule[])
-      .find((rule) => logo.classList.contains(rule.selectorText?.slice(1) ?? ''));
-  expect(ruleFor()?.style.getPropertyValue('background-image')).toContain('x.png');
+  const sprite = () => [...painted.keys()].filter((c) => c !== canvas).at(-1)!;
+  settle(PIN_URI, 'load');
+  settle(logo, 'load', { width: 100, height: 50 });
+  nextFrame();
+  // A 100 × 50 logo in a 36 × 36 circle: its middle 50 × 50, scaled down.
   expect(
-    Array.from(document.styleSheets).some((s) =>
-      Array.from(s.cssRules).some((r) => r.cssText.startsWith('body')),
-    ),
-  ).toBe(false);
+    calls(sprite(), 'drawImage').map(([image, ...rest]) => [(image as HTMLImageElement).src, ...rest]),
+  ).toEqual([
+    [PIN_URI, 0, 0, 84, 88, 0, 0, 42, 44],
+    [logo, 25, 0, 50, 50, 3, 3, 36, 36],
+  ]);
+  expect(calls(sprite(), 'roundRect')).toEqual([[3, 3, 36, 36, 18]]);
 
-  probes.find((p) => p.src.includes('x.png'))!.dispatchEvent(new Event('error'));
-  expect(ruleFor()?.style.getPropertyValue('background-image')).toContain('no-logo.png');
+  const broken = 'https://static.example/brand-9.png';
+  layer.put('b', state(2, { look: logoLook(broken) }));
+  nextFrame();
+  settle(broken, 'error');
+  nextFrame();
+  settle(NO_LOGO, 'load', { width: 72, height: 72 });
+  nextFrame();
+  expect(calls(sprite(), 'drawImage').map(([image]) => (image as HTMLImageElement).src)).toEqual([
+    PIN_URI,
+    NO_LOGO,
+  ]);
   layer.remove();
-  image.mockRestore();
 });

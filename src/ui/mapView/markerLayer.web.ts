@@ -2,20 +2,32 @@ import L from 'leaflet';
 
 import type { MarkerImage, MarkerLook } from './types';
 
-// Every marker of a map, drawn by one layer in Leaflet's marker pane. Thousands of points must draw
-// within a few frames: each marker is a copy of its look's prepared element (images are CSS
-// backgrounds, one rule per address, so no per-marker image loads), new markers go on the page a
-// frame's batch at a time, and one listener per map serves every marker's press. What is drawn,
-// and where and in which order, is what Leaflet's own markers draw.
+// Every marker of a map, painted on one canvas in Leaflet's marker pane. Thousands of DOM markers
+// cost the browser hundreds of milliseconds of style, layout and paint per reload; one canvas
+// costs a few. Each look is painted once into a small bitmap (its images decoded once per
+// address) and stamped where its markers stand, in the order Leaflet stacks markers. The canvas
+// follows the map as Leaflet's own Canvas renderer does: redrawn when a move or zoom ends, scaled
+// by a transform while a zoom animates. Presses are hit tested from the top marker down.
+// Keyboards and screen readers reach each marker through an empty, focusable stand-in kept out
+// of sight, whose focus rings the marker on the canvas.
 
 /** Marker z-order wins over Leaflet's own stacking by screen row. */
 const Z_STEP = 10000;
-/** Markers put on the page per frame, so that no frame's work comes near 50 ms. */
-const BATCH = 300;
-const BATCH_MS = 5;
+/** How far the canvas reaches beyond the view on each side, so a short drag shows no edge. */
+const PADDING = 0.1;
 
-export const MARKER_CLASS = 'norvane-map-marker';
-const MARKER_CLASSES = `leaflet-marker-icon ${MARKER_CLASS} leaflet-zoom-animated leaflet-interactive`;
+export const MARKER_CANVAS_CLASS = 'norvane-map-markers';
+export const STAND_IN_CLASS = 'norvane-map-marker-stand-in';
+/** Set on the canvas after each draw: how many markers it placed. */
+export const DRAWN_ATTRIBUTE = 'data-drawn';
+
+// The ring the browser draws around a focused element.
+const FOCUS_RING = { outer: '#101010', inner: '#ffffff', width: 2 };
+
+const STAND_IN_LIST_STYLE =
+  'position:absolute;left:0;top:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);' +
+  'white-space:nowrap;contain:strict;pointer-events:none;';
+const STAND_IN_STYLE = 'position:absolute;left:0;top:0;width:1px;height:1px;';
 
 export interface MarkerState {
   latitude: number;
@@ -25,11 +37,19 @@ export interface MarkerState {
   onPress: () => void;
 }
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 interface Entry extends MarkerState {
   key: string;
-  element?: HTMLElement;
-  /** The look the element was drawn with. */
-  drawnKey?: string;
+  lookKey: string;
+  standIn?: HTMLElement;
+  /** Where the last draw put it, in the canvas's layer frame. */
+  box?: Box;
 }
 
 /** A look as text: markers with the same text look the same. */
@@ -43,83 +63,105 @@ export function lookKey(look: MarkerLook): string {
   return `view|${box}|${images.join('|')}`;
 }
 
-/** A CSS string: quotes, backslashes and line ends escaped, so an address cannot end the rule. */
-function cssString(text: string): string {
-  return `"${text.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+function imagesOf(look: MarkerLook): readonly MarkerImage[] {
+  return look.kind === 'icon' ? [{ uri: look.uri, width: look.width, height: look.height }] : look.images;
 }
 
-/** One style rule per image address, shared by every marker that shows it. */
-function createImageStyles() {
-  const sheet = document.createElement('style');
-  document.head.appendChild(sheet);
-  const classes = new Map<string, string>();
+/** The point of the look that sits on the marker's position, as Leaflet anchors an icon. */
+function anchorOf(look: MarkerLook): { x: number; y: number } {
+  return look.kind === 'icon'
+    ? { x: look.width / 2 - look.offset.x, y: look.height / 2 - look.offset.y }
+    : { x: look.width / 2, y: look.height };
+}
+
+/** Images by address, each loaded once; `settled` hears when one has loaded or failed. */
+function createPictures(settled: (uri: string) => void) {
+  const pictures = new Map<string, { image: HTMLImageElement; state: 'loading' | 'ready' | 'failed' }>();
+  const load = (uri: string) => {
+    let picture = pictures.get(uri);
+    if (!picture) {
+      const image = new Image();
+      const made = { image, state: 'loading' as 'loading' | 'ready' | 'failed' };
+      image.onload = () => {
+        made.state = 'ready';
+        settled(uri);
+      };
+      image.onerror = () => {
+        made.state = 'failed';
+        settled(uri);
+      };
+      image.src = uri;
+      pictures.set(uri, made);
+      picture = made;
+    }
+    return picture;
+  };
   return {
-    classOf(uri: string, fallbackUri: string | undefined): string {
-      const id = `${uri}\n${fallbackUri ?? ''}`;
-      let name = classes.get(id);
-      if (name) return name;
-      name = `norvane-map-image-${classes.size}`;
-      classes.set(id, name);
-      const css = sheet.sheet!;
-      const rule = css.cssRules[css.insertRule(`.${name} {}`, css.cssRules.length)] as CSSStyleRule;
-      rule.style.setProperty('background-image', `url(${cssString(uri)})`);
-      if (fallbackUri) {
-        // An image that cannot be had shows its stand-in, as the phones' markers do.
-        const probe = new Image();
-        probe.onerror = () => rule.style.setProperty('background-image', `url(${cssString(fallbackUri)})`);
-        probe.src = uri;
-      }
-      return name;
-    },
-    remove() {
-      sheet.remove();
+    /** What an image shows now: itself once loaded, its stand-in once it failed, else nothing. */
+    of({ uri, fallbackUri }: MarkerImage): HTMLImageElement | undefined {
+      const picture = load(uri);
+      if (picture.state === 'ready') return picture.image;
+      if (picture.state === 'loading' || !fallbackUri) return undefined;
+      const fallback = load(fallbackUri);
+      return fallback.state === 'ready' ? fallback.image : undefined;
     },
   };
 }
 
-type ImageStyles = ReturnType<typeof createImageStyles>;
+type Pictures = ReturnType<typeof createPictures>;
 
-function imageBox(image: Omit<MarkerImage, 'uri'>, styles: ImageStyles, uri: string): HTMLElement {
-  const box = document.createElement('div');
-  box.className = `norvane-map-image ${styles.classOf(uri, image.fallbackUri)}`;
-  box.setAttribute('data-src', uri);
-  if (image.accessibilityLabel) {
-    box.setAttribute('role', 'img');
-    box.setAttribute('aria-label', image.accessibilityLabel);
+/** One image as the DOM drew it: scaled to cover its box, centred, cut to its rounded corners. */
+function paintImage(ctx: CanvasRenderingContext2D, image: HTMLImageElement, at: MarkerImage) {
+  const { width, height } = at;
+  const left = at.left ?? 0;
+  const top = at.top ?? 0;
+  const natural = { width: image.naturalWidth || width, height: image.naturalHeight || height };
+  const scale = Math.max(width / natural.width, height / natural.height);
+  const sw = width / scale;
+  const sh = height / scale;
+  ctx.save();
+  if (at.borderRadius) {
+    ctx.beginPath();
+    ctx.roundRect(left, top, width, height, at.borderRadius);
+    ctx.clip();
   }
-  const s = box.style;
-  s.position = 'absolute';
-  s.left = `${image.left ?? 0}px`;
-  s.top = `${image.top ?? 0}px`;
-  s.width = `${image.width}px`;
-  s.height = `${image.height}px`;
-  // As an image scaled to cover its box.
-  s.backgroundSize = 'cover';
-  s.backgroundPosition = 'center';
-  s.backgroundRepeat = 'no-repeat';
-  if (image.borderRadius) s.borderRadius = `${image.borderRadius}px`;
-  return box;
+  ctx.drawImage(image, (natural.width - sw) / 2, (natural.height - sh) / 2, sw, sh, left, top, width, height);
+  ctx.restore();
 }
 
-/** The element every marker of one look is copied from, placed like Leaflet places an icon. */
-function templateOf(look: MarkerLook, styles: ImageStyles): HTMLElement {
-  const marker = document.createElement('div');
-  marker.className = MARKER_CLASSES;
-  marker.tabIndex = 0;
-  marker.setAttribute('role', 'button');
-  const anchor =
-    look.kind === 'icon'
-      ? { x: look.width / 2 - look.offset.x, y: look.height / 2 - look.offset.y }
-      : { x: look.width / 2, y: look.height };
-  const s = marker.style;
-  s.marginLeft = `${-anchor.x}px`;
-  s.marginTop = `${-anchor.y}px`;
-  s.width = `${look.width}px`;
-  s.height = `${look.height}px`;
-  const images: MarkerImage[] =
-    look.kind === 'icon' ? [{ uri: look.uri, width: look.width, height: look.height }] : [...look.images];
-  for (const image of images) marker.appendChild(imageBox(image, styles, image.uri));
-  return marker;
+interface Sprite {
+  canvas: HTMLCanvasElement;
+  anchor: { x: number; y: number };
+  width: number;
+  height: number;
+  /** Every image was there to paint; otherwise it is painted again when one settles. */
+  complete: boolean;
+}
+
+function paintSprite(look: MarkerLook, pictures: Pictures, ratio: number): Sprite {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(look.width * ratio));
+  canvas.height = Math.max(1, Math.round(look.height * ratio));
+  let complete = true;
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    ctx.scale(canvas.width / look.width, canvas.height / look.height);
+    // Large images shrink to a pin's size; the browser's own image drawing filters as well.
+    ctx.imageSmoothingQuality = 'high';
+  }
+  for (const image of imagesOf(look)) {
+    const shown = pictures.of(image);
+    if (!shown) complete = false;
+    else if (ctx) paintImage(ctx, shown, image);
+  }
+  return { canvas, anchor: anchorOf(look), width: look.width, height: look.height, complete };
+}
+
+function labelOf(look: MarkerLook): string {
+  return imagesOf(look)
+    .map((image) => image.accessibilityLabel)
+    .filter(Boolean)
+    .join(' ');
 }
 
 export interface MarkerLayer {
@@ -130,112 +172,237 @@ export interface MarkerLayer {
 }
 
 export function createMarkerLayer(map: L.Map): MarkerLayer {
-  const pane = L.DomUtil.create('div', 'norvane-map-markers', map.getPane('markerPane'));
-  const mapPane = map.getPane('mapPane')!;
-  const styles = createImageStyles();
-  const templates = new Map<string, HTMLElement>();
+  const canvas = L.DomUtil.create('canvas', `${MARKER_CANVAS_CLASS} leaflet-zoom-animated`);
+  map.getPane('markerPane')!.appendChild(canvas);
+  const ctx = canvas.getContext('2d');
+  const list = L.DomUtil.create('div', 'norvane-map-marker-list', map.getContainer());
+  list.style.cssText = STAND_IN_LIST_STYLE;
+  const standInTemplate = document.createElement('div');
+  standInTemplate.className = STAND_IN_CLASS;
+  standInTemplate.tabIndex = 0;
+  standInTemplate.setAttribute('role', 'button');
+  standInTemplate.style.cssText = STAND_IN_STYLE;
+
   const entries = new Map<string, Entry>();
-  const byElement = new WeakMap<Element, Entry>();
-  const waiting = new Set<Entry>();
-  const changed = new Set<Entry>();
+  const byStandIn = new WeakMap<Element, Entry>();
+  const sprites = new Map<string, Sprite>();
+  /** Stand-ins yet to be made or relabelled; made after the draw, so they never hold it up. */
+  const unlabelled = new Set<Entry>();
+  let drawnOrder: Entry[] = [];
+  let focused: Entry | undefined;
   let frame = 0;
+  let standInTask: ReturnType<typeof setTimeout> | undefined;
 
-  const layerPoint = (entry: MarkerState) =>
-    map.latLngToLayerPoint([entry.latitude, entry.longitude]).round();
-  // As Leaflet places a marker: at its layer point, above every marker of a lower z-order and,
-  // at equal z-order, above those higher up on the map.
-  const place = (entry: Entry, point: L.Point) => {
-    const element = entry.element!;
-    L.DomUtil.setPosition(element, point);
-    element.style.zIndex = String(point.y + entry.zIndex * Z_STEP);
-  };
+  // The frame the canvas is drawn in: Leaflet's layer points at this zoom and pixel origin.
+  let bounds = L.bounds([0, 0], [0, 0]);
+  let origin = L.point(0, 0);
+  let center = map.getCenter();
+  let zoom = map.getZoom();
+  let ratio = 1;
 
-  const draw = (entry: Entry) => {
-    const key = lookKey(entry.look);
-    let template = templates.get(key);
-    if (!template) {
-      template = templateOf(entry.look, styles);
-      templates.set(key, template);
+  const pictures = createPictures((uri) => {
+    for (const [key, sprite] of sprites) {
+      if (!sprite.complete && key.includes(uri)) sprites.delete(key);
     }
-    const element = template.cloneNode(true) as HTMLElement;
-    const old = entry.element;
-    entry.element = element;
-    entry.drawnKey = key;
-    byElement.set(element, entry);
-    place(entry, layerPoint(entry));
-    old?.replaceWith(element);
-    return element;
+    schedule();
+  });
+  const spriteOf = (entry: Entry) => {
+    let sprite = sprites.get(entry.lookKey);
+    if (!sprite) {
+      sprite = paintSprite(entry.look, pictures, ratio);
+      sprites.set(entry.lookKey, sprite);
+    }
+    return sprite;
   };
 
-  const flush = () => {
+  const draw = () => {
+    cancelAnimationFrame(frame);
     frame = 0;
-    for (const entry of changed) {
-      if (lookKey(entry.look) !== entry.drawnKey) draw(entry);
-      else place(entry, layerPoint(entry));
+    const placed: { entry: Entry; z: number }[] = [];
+    for (const entry of entries.values()) {
+      const point = map.project([entry.latitude, entry.longitude], zoom).round().subtract(origin);
+      const sprite = spriteOf(entry);
+      // Snapped to whole pixels, as the page snaps a box placed at a half pixel.
+      entry.box = {
+        x: Math.round(point.x - sprite.anchor.x),
+        y: Math.round(point.y - sprite.anchor.y),
+        width: sprite.width,
+        height: sprite.height,
+      };
+      // As Leaflet stacks markers: a higher z-order above, then the lower on the map above.
+      placed.push({ entry, z: point.y + entry.zIndex * Z_STEP });
     }
-    changed.clear();
-    const started = performance.now();
-    const batch = document.createDocumentFragment();
-    let count = 0;
-    for (const entry of waiting) {
-      if (count >= BATCH || (count % 50 === 0 && performance.now() - started > BATCH_MS)) break;
-      waiting.delete(entry);
-      batch.appendChild(draw(entry));
-      count += 1;
+    // Stable, so equal stacking keeps the order the markers came in, as the page's order would.
+    placed.sort((a, b) => a.z - b.z);
+    drawnOrder = placed.map((p) => p.entry);
+
+    if (ctx) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.setTransform(ratio, 0, 0, ratio, -bounds.min!.x * ratio, -bounds.min!.y * ratio);
+      const { min, max } = bounds as Required<L.Bounds>;
+      for (const entry of drawnOrder) {
+        const box = entry.box!;
+        if (box.x > max.x || box.y > max.y || box.x + box.width < min.x || box.y + box.height < min.y)
+          continue;
+        ctx.drawImage(sprites.get(entry.lookKey)!.canvas, box.x, box.y, box.width, box.height);
+      }
+      const ring = focused?.box;
+      if (ring) {
+        const { outer, inner, width } = FOCUS_RING;
+        ctx.lineWidth = width;
+        ctx.strokeStyle = outer;
+        ctx.strokeRect(ring.x - width / 2, ring.y - width / 2, ring.width + width, ring.height + width);
+        ctx.lineWidth = 1;
+        ctx.strokeStyle = inner;
+        ctx.strokeRect(ring.x + 0.5, ring.y + 0.5, ring.width - 1, ring.height - 1);
+      }
     }
-    pane.appendChild(batch);
-    if (waiting.size) frame = requestAnimationFrame(flush);
+    canvas.setAttribute(DRAWN_ATTRIBUTE, String(drawnOrder.length));
+    if (unlabelled.size && standInTask === undefined) standInTask = setTimeout(labelAll, 0);
   };
   const schedule = () => {
-    if (!frame) frame = requestAnimationFrame(flush);
+    if (!frame) frame = requestAnimationFrame(draw);
   };
 
-  // Through a zoom the markers glide to where they will stand, as Leaflet's own markers do.
-  const update = () => {
-    for (const entry of entries.values()) if (entry.element) place(entry, layerPoint(entry));
-  };
-  const animateZoom = (event: L.ZoomAnimEvent) => {
-    const origin = map
-      .project(event.center, event.zoom)
-      .subtract(map.getSize().divideBy(2))
-      .add(L.DomUtil.getPosition(mapPane))
-      .round();
-    for (const entry of entries.values()) {
-      if (!entry.element) continue;
-      place(entry, map.project([entry.latitude, entry.longitude], event.zoom).subtract(origin).round());
+  const labelAll = () => {
+    standInTask = undefined;
+    const added = document.createDocumentFragment();
+    for (const entry of unlabelled) {
+      let standIn = entry.standIn;
+      if (!standIn) {
+        standIn = standInTemplate.cloneNode(false) as HTMLElement;
+        entry.standIn = standIn;
+        byStandIn.set(standIn, entry);
+        added.appendChild(standIn);
+      }
+      const label = labelOf(entry.look);
+      if (label) standIn.setAttribute('aria-label', label);
+      else standIn.removeAttribute('aria-label');
+      // Which images it shows, for whoever needs to tell markers apart without seeing them.
+      standIn.setAttribute(
+        'data-src',
+        imagesOf(entry.look)
+          .map((image) => image.uri)
+          .join(' '),
+      );
     }
+    unlabelled.clear();
+    list.appendChild(added);
   };
-  map.on('zoom viewreset', update);
-  map.on('zoomanim', animateZoom);
 
-  const entryOf = (target: EventTarget | null) => {
-    const element = target instanceof Element ? target.closest(`.${MARKER_CLASS}`) : null;
-    return element ? byElement.get(element) : undefined;
+  // Sized and placed as Leaflet's Canvas renderer is: the view plus padding, redrawn at once so
+  // a finished move never shows an empty frame.
+  const update = () => {
+    if ((map as L.Map & { _animatingZoom?: boolean })._animatingZoom) return;
+    const size = map.getSize();
+    const min = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
+    bounds = L.bounds(min, min.add(size.multiplyBy(1 + PADDING * 2)).round());
+    origin = map.getPixelOrigin();
+    center = map.getCenter();
+    zoom = map.getZoom();
+    const nextRatio = window.devicePixelRatio || 1;
+    if (nextRatio !== ratio) sprites.clear();
+    ratio = nextRatio;
+    const extent = bounds.getSize();
+    L.DomUtil.setPosition(canvas, min);
+    const width = Math.round(extent.x * ratio);
+    const height = Math.round(extent.y * ratio);
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = `${extent.x}px`;
+      canvas.style.height = `${extent.y}px`;
+    }
+    draw();
+  };
+  // While the map zooms the drawing is scaled about the zoom's centre, as Leaflet's renderers do.
+  const transform = (toCenter: L.LatLng, toZoom: number) => {
+    const scale = map.getZoomScale(toZoom, zoom);
+    const viewHalf = map.getSize().multiplyBy(0.5 + PADDING);
+    const offset = viewHalf
+      .multiplyBy(-scale)
+      .add(map.project(center, toZoom))
+      .subtract(
+        (map as L.Map & { _getNewPixelOrigin(c: L.LatLng, z: number): L.Point })._getNewPixelOrigin(
+          toCenter,
+          toZoom,
+        ),
+      );
+    L.DomUtil.setTransform(canvas, offset, scale);
+  };
+  const onZoom = () => transform(map.getCenter(), map.getZoom());
+  const onZoomAnim = (event: L.ZoomAnimEvent) => transform(event.center, event.zoom);
+  const onViewReset = () => {
+    update();
+    transform(center, zoom);
+  };
+  map.on('moveend', update);
+  map.on('zoom', onZoom);
+  map.on('zoomanim', onZoomAnim);
+  map.on('viewreset', onViewReset);
+  update();
+
+  /** The top marker under a layer point. */
+  const hit = (point: L.Point) => {
+    for (let i = drawnOrder.length - 1; i >= 0; i -= 1) {
+      const entry = drawnOrder[i]!;
+      const box = entry.box!;
+      if (
+        point.x >= box.x &&
+        point.x < box.x + box.width &&
+        point.y >= box.y &&
+        point.y < box.y + box.height
+      ) {
+        return entry;
+      }
+    }
+    return undefined;
   };
   const onClick = (event: MouseEvent) => {
-    const entry = entryOf(event.target);
+    const entry = hit(map.mouseEventToLayerPoint(event));
     // A press that ends a drag of the map is no press on the marker.
     if (!entry || (map.dragging as L.Handler & { moved?: () => boolean }).moved?.()) return;
     L.DomEvent.stopPropagation(event);
     entry.onPress();
   };
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    entryOf(event.target)?.onPress();
+  const onPointerMove = (event: MouseEvent) => {
+    canvas.style.cursor = hit(map.mouseEventToLayerPoint(event)) ? 'pointer' : '';
   };
-  pane.addEventListener('click', onClick);
-  pane.addEventListener('keydown', onKey);
+  canvas.addEventListener('click', onClick);
+  canvas.addEventListener('mousemove', onPointerMove);
+
+  const standInOf = (target: EventTarget | null) =>
+    target instanceof Element ? byStandIn.get(target) : undefined;
+  list.addEventListener('click', (event) => {
+    const entry = standInOf(event.target);
+    if (!entry) return;
+    L.DomEvent.stopPropagation(event);
+    entry.onPress();
+  });
+  list.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') standInOf(event.target)?.onPress();
+  });
+  list.addEventListener('focusin', (event) => {
+    focused = standInOf(event.target);
+    schedule();
+  });
+  list.addEventListener('focusout', () => {
+    focused = undefined;
+    schedule();
+  });
 
   return {
     put(key, state) {
+      const look = lookKey(state.look);
       let entry = entries.get(key);
       if (!entry) {
-        entry = { key, ...state };
+        entry = { key, ...state, lookKey: look };
         entries.set(key, entry);
-        waiting.add(entry);
+        unlabelled.add(entry);
       } else {
-        Object.assign(entry, state);
-        if (entry.element) changed.add(entry);
+        if (entry.lookKey !== look) unlabelled.add(entry);
+        Object.assign(entry, state, { lookKey: look });
       }
       schedule();
     },
@@ -243,17 +410,23 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
       const entry = entries.get(key);
       if (!entry) return;
       entries.delete(key);
-      waiting.delete(entry);
-      changed.delete(entry);
-      entry.element?.remove();
+      unlabelled.delete(entry);
+      entry.standIn?.remove();
+      if (focused === entry) focused = undefined;
+      schedule();
     },
     remove() {
       cancelAnimationFrame(frame);
-      map.off('zoom viewreset', update);
-      map.off('zoomanim', animateZoom);
-      pane.remove();
+      clearTimeout(standInTask);
+      map.off('moveend', update);
+      map.off('zoom', onZoom);
+      map.off('zoomanim', onZoomAnim);
+      map.off('viewreset', onViewReset);
+      canvas.remove();
+      list.remove();
       entries.clear();
-      styles.remove();
+      sprites.clear();
+      drawnOrder = [];
     },
   };
 }
