@@ -30,6 +30,30 @@ test.describe('launch', () => {
     expect(await back.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('iconfont');
   });
 
+  for (const [router, chunk] of [
+    ['EmployeeList', 'EmployeeList'],
+    ['ProtocolService', 'Protocols'],
+    ['Nowhere', 'About'],
+  ] as const) {
+    test(`the page fetches ${router}'s screen code with itself, once`, async ({ page, openApp }) => {
+      await openApp({ router });
+      await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+      const fetched = await page.evaluate(() => {
+        const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+        return performance
+          .getEntriesByType('resource')
+          .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime }))
+          .filter(({ path }) => /\/_expo\/static\/js\/web\/[^/]+\.js$/.test(path))
+          .map(({ path, start }) => ({ name: path.split('/').pop()!, early: start <= nav!.domInteractive }));
+      });
+      const screen = fetched.filter(({ name }) => name.startsWith(`${chunk}-`));
+      // Asked for while the page was still being read, before any bundle ran, and never again.
+      expect(screen).toEqual([
+        { name: expect.stringMatching(new RegExp(`^${chunk}-[0-9a-f]{32}\\.js$`)), early: true },
+      ]);
+    });
+  }
+
   test('the back control does nothing on the web build', async ({ page, openApp }) => {
     await openApp({ router: 'ApprovalManage' });
     await page.getByRole('button', { name: '返回' }).click();

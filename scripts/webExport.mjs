@@ -113,6 +113,63 @@ export function preloadFonts(dir) {
   return [];
 }
 
+const CHUNK_DIR = '_expo/static/js/web';
+export const ROUTES_FILE = join(ROOT, 'src/app/routes.ts');
+
+/**
+ * Each launch route's screen chunk, read from the route table: `route('Name', () => import('…'))`,
+ * or a loader named above it (`const protocols = () => import('…')`). Metro names a chunk after
+ * its module's file. The first route is the one an unknown name opens.
+ */
+export function routeModules(source) {
+  const loaders = Object.fromEntries(
+    [...source.matchAll(/const (\w+) = \(\) => import\('([^']+)'\)/g)].map(([, name, from]) => [name, from]),
+  );
+  const routes = [];
+  for (const [, name, from, loader] of source.matchAll(
+    /route\(\s*'(\w+)',\s*\(\) =>\s*(?:import\('([^']+)'\)|(\w+)\(\))/g,
+  )) {
+    const module = from ?? loaders[loader];
+    if (module) routes.push([name, module.split('/').pop()]);
+  }
+  return routes;
+}
+
+// Runs in the page before the bundle: it reads the launch route from the address as the app will
+// (not JSON, no `router` or an unknown one: the first route) and starts its chunk's download.
+const preloadScript = (chunks, fallback) =>
+  `(function(){try{var c=${JSON.stringify(chunks)},r;` +
+  "try{r=JSON.parse(new URLSearchParams(location.search).get('nativeParams')).router}catch(e){}" +
+  `var f=typeof r=='string'&&Object.prototype.hasOwnProperty.call(c,r)?c[r]:c[${JSON.stringify(fallback)}];` +
+  "if(f){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=f;document.head.appendChild(l)}" +
+  '}catch(e){}})();';
+
+/**
+ * Lets the page fetch the launch route's screen chunk alongside the bundle instead of once the
+ * bundle has run and drawn: `index.html` gets a small script that picks the chunk for the
+ * `nativeParams` router. Hashed names are known only after the export. Returns route → chunk.
+ */
+export function preloadLaunchRoute(dir, routesFile = ROUTES_FILE) {
+  const htmlFile = join(dir, 'index.html');
+  const chunkDir = join(dir, CHUNK_DIR);
+  if (!existsSync(htmlFile) || !existsSync(chunkDir) || !existsSync(routesFile)) return {};
+  const html = readFileSync(htmlFile, 'utf8');
+  if (!html.includes('</head>') || html.includes('data-launch-preload')) return {};
+  const files = readdirSync(chunkDir).filter((name) => /-[0-9a-f]{32}\.js$/.test(name));
+  const routes = routeModules(readFileSync(routesFile, 'utf8'));
+  // A route whose chunk is not in the export is still a known route: it preloads nothing.
+  const byRoute = {};
+  for (const [route, module] of routes) {
+    const file = files.find((name) => name.replace(/-[0-9a-f]{32}\.js$/, '') === module);
+    byRoute[route] = file ? `/${CHUNK_DIR}/${file}` : null;
+  }
+  const chunks = Object.fromEntries(Object.entries(byRoute).filter(([, file]) => file));
+  if (Object.keys(chunks).length === 0) return {};
+  const script = `<script data-launch-preload>${preloadScript(byRoute, routes[0][0])}</script>`;
+  writeFileSync(htmlFile, html.replace('</head>', `${script}</head>`));
+  return chunks;
+}
+
 export function buildWebExport({ outDir, origin }) {
   const env = {
     ...process.env,
@@ -127,5 +184,6 @@ export function buildWebExport({ outDir, origin }) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   preloadFonts(outDir);
+  preloadLaunchRoute(outDir);
   precompress(outDir);
 }

@@ -108,3 +108,91 @@ describe('font preloads', () => {
     fs.rmSync(headless, { recursive: true, force: true });
   });
 });
+
+describe('launch route preload', () => {
+  const page = '<!DOCTYPE html><html><head><title>Norvane</title></head><body></body></html>';
+  const chunk = (name: string) => `/_expo/static/js/web/${name}-${HASH}.js`;
+  const launchRoutes = JSON.parse(
+    fs.readFileSync(path.join(__dirname, '..', 'e2e', 'launchRoutes.json'), 'utf8'),
+  ) as [string, string][];
+  let exportDir: string;
+  beforeEach(() => {
+    exportDir = writeTree({
+      'index.html': page,
+      [chunk('index').slice(1)]: 'entry',
+      // Two screens share a chunk; one has no chunk of its own in this export.
+      ...Object.fromEntries(
+        ['About', 'EmployeeList', 'MapFishstore', 'Protocols'].map((name) => [chunk(name).slice(1), name]),
+      ),
+    });
+  });
+  afterEach(() => fs.rmSync(exportDir, { recursive: true, force: true }));
+  const html = () => fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+
+  // The page's own script, run against an address: the preload links it adds to the head.
+  function preloadsFor(search: string): { rel: string; as: string; href: string }[] {
+    const script = /<script data-launch-preload>([\s\S]*?)<\/script>/.exec(html())?.[1];
+    expect(script).toBeDefined();
+    const added: { rel: string; as: string; href: string }[] = [];
+    const document = {
+      createElement: () => ({ rel: '', as: '', href: '' }),
+      head: { appendChild: (link: { rel: string; as: string; href: string }) => added.push(link) },
+    };
+    new Function('location', 'document', 'URLSearchParams', script!)({ search }, document, URLSearchParams);
+    return added;
+  }
+  const launch = (params: unknown) =>
+    `?nativeParams=${encodeURIComponent(typeof params === 'string' ? params : JSON.stringify(params))}`;
+
+  test('every route of the real table is found, with the module its chunk is named after', () => {
+    const chunks = runExportStep('preloadLaunchRoute', exportDir) as Record<string, string>;
+    const names = launchRoutes.map(([name]) => name);
+    expect(Object.keys(chunks).sort()).toEqual(
+      names
+        .filter((name) => ['About', 'EmployeeList', 'MapFishstore'].includes(name) || /^Protocol/.test(name))
+        .sort(),
+    );
+    expect(chunks.ProtocolPrivacy).toBe(chunk('Protocols'));
+    expect(chunks.ProtocolService).toBe(chunk('Protocols'));
+    expect(chunks.MapFishstore).toBe(chunk('MapFishstore'));
+  });
+
+  test.each([
+    ['the route the address names', launch({ router: 'MapFishstore', token: 't' }), 'MapFishstore'],
+    ['a route sharing its chunk', launch({ router: 'ProtocolService' }), 'Protocols'],
+    ['no launch property: About', '', 'About'],
+    ['text that is not JSON: About', launch('{router:'), 'About'],
+    ['an unknown route: About', launch({ router: 'Login' }), 'About'],
+    ['a name of an inherited member: About', launch({ router: 'toString' }), 'About'],
+    ['a router that is not text: About', launch({ router: 7 }), 'About'],
+  ])('the page preloads the chunk for %s', (_case, search, module) => {
+    runExportStep('preloadLaunchRoute', exportDir);
+    expect(preloadsFor(search)).toEqual([{ rel: 'preload', as: 'script', href: chunk(module) }]);
+  });
+
+  test('a route without a chunk in the export preloads nothing; a second run adds nothing', () => {
+    runExportStep('preloadLaunchRoute', exportDir);
+    expect(preloadsFor(launch({ router: 'RechargeRecord' }))).toEqual([]);
+    const once = html();
+    expect(runExportStep('preloadLaunchRoute', exportDir)).toEqual({});
+    expect(html()).toBe(once);
+  });
+
+  test('loaders named above the table are followed', () => {
+    const routes = path.join(exportDir, 'routes.ts');
+    fs.writeFileSync(
+      routes,
+      "const protocols = () => import('../screens/protocol/Protocols');\n" +
+        "route('Terms', () => protocols().then((m) => m.Terms), title('条款'));\n" +
+        "route(\n  'Map',\n  () => import('../screens/mapFishstore/MapFishstore').then((m) => m.Map),\n  title('地图'),\n);\n",
+    );
+    expect(runExportStep('preloadLaunchRoute', exportDir, routes)).toEqual({
+      Terms: chunk('Protocols'),
+      Map: chunk('MapFishstore'),
+    });
+    // The first route of the table is what an unknown name opens.
+    expect(preloadsFor(launch({ router: 'nothing' }))).toEqual([
+      { rel: 'preload', as: 'script', href: chunk('Protocols') },
+    ]);
+  });
+});

@@ -105,19 +105,27 @@ export async function listen(app: FastifyInstance): Promise<TestServer> {
 }
 
 /** Runs one step of the web build (an ES module script) over the export in `dir`. */
-export function runExportStep(step: 'precompress' | 'preloadFonts', dir: string): string[] {
+export function runExportStep(
+  step: 'precompress' | 'preloadFonts' | 'preloadLaunchRoute',
+  dir: string,
+  ...rest: string[]
+): unknown {
   const script = pathToFileURL(path.join(__dirname, '..', 'scripts', 'webExport.mjs')).href;
   const code =
     'const steps = await import(process.argv[1]);' +
-    'console.log(JSON.stringify(steps[process.argv[2]](process.argv[3])));';
-  const out = execFileSync(process.execPath, ['--input-type=module', '-e', code, script, step, dir], {
-    encoding: 'utf8',
-  });
-  return JSON.parse(out) as string[];
+    'console.log(JSON.stringify(steps[process.argv[2]](...process.argv.slice(3))));';
+  const out = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', code, script, step, dir, ...rest],
+    {
+      encoding: 'utf8',
+    },
+  );
+  return JSON.parse(out) as unknown;
 }
 
 /** Runs the build's pre-compression step over `dir`, as the export does. */
-export const precompressExport = (dir: string) => runExportStep('precompress', dir);
+export const precompressExport = (dir: string) => runExportStep('precompress', dir) as string[];
 
 /** Writes `files` (path → content) under a fresh temporary folder and returns it. */
 export function writeTree(files: Record<string, string | Buffer>): string {

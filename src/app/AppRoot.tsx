@@ -1,21 +1,26 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useMemo, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { store } from '../state/store';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ICON_FONT_FAMILY, iconFontAsset } from '../ui/IconFont';
 import { OverlayHost } from '../ui/Overlay';
-import { ToastHost } from '../ui/toast';
 import { AppNavigator } from './AppNavigator';
 import { applyLaunchParams } from './launch';
+import { ToastHost } from './lateHosts';
 import { installRequestHooks } from './requestHooks';
 import { startScreens } from './startScreens';
+import { startMetrics } from './windowMetrics';
 
 // Before any screen can send a request.
 installRequestHooks();
+// Asked for as the code starts, not from the first draw's effect: the page has fetched the file
+// already, so the navigator is usually drawn in the very first render. `useFonts` shares this load.
+const iconFont = { [ICON_FONT_FAMILY]: iconFontAsset };
+loadAsync(iconFont).catch(() => undefined);
 
 export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
   // Runs before the navigator draws so the first screen's requests already see the environment.
@@ -26,11 +31,12 @@ export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
     return route;
   }, [nativeParams]);
   // Glyphs are drawn only once the icon font is there; a failed load still opens the screens.
-  const [fontLoaded, fontError] = useFonts({ [ICON_FONT_FAMILY]: iconFontAsset });
+  const [fontLoaded, fontError] = useFonts(iconFont);
+  const [metrics] = useState(startMetrics);
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         {/* Android draws edge to edge, so the bar is transparent over the white header. */}
         <StatusBar style="dark" />
         {fontLoaded || fontError ? (

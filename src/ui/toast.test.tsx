@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { glyphCodePoint } from './IconFont';
 import { Palette } from './palette';
-import { $toast, ToastHost } from './toast';
+import { $toast } from './toast';
+import { ToastHost } from './ToastHost';
 
 type Node = { parent: Node | null; props: { style?: unknown } };
 const flat = (node: Node) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
