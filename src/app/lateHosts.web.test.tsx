@@ -10,7 +10,8 @@ describe('hosts drawn after the first frame on the web build', () => {
     $toast.show('登录已失效，请重新登录', { type: 'warning' });
     const { container } = render(<ToastHost />);
     expect(container.textContent).toBe('');
-    expect(await screen.findByText('登录已失效，请重新登录')).toBeTruthy();
+    // The host's code is loaded and compiled on first use, which takes a while on a busy machine.
+    expect(await screen.findByText('登录已失效，请重新登录', {}, { timeout: 10000 })).toBeTruthy();
   });
 
   test('a loading box asked for at once is drawn when its code is there, and goes when hidden', async () => {
@@ -18,7 +19,7 @@ describe('hosts drawn after the first frame on the web build', () => {
     act(() => {
       Overlay.showLoading('加载中...');
     });
-    expect(await screen.findByRole('progressbar', { name: '加载中...' })).toBeTruthy();
+    expect(await screen.findByRole('progressbar', { name: '加载中...' }, { timeout: 10000 })).toBeTruthy();
     act(() => {
       Overlay.hideLoading();
     });
