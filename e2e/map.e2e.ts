@@ -26,11 +26,11 @@ function expectedMarkers({ data }: Reply): number {
   return 1 + data.chancePointList.length + opened + data.industryShopList.length;
 }
 
-// The markers are painted on one canvas that says how many its last draw placed; each has a
-// focusable stand-in for keyboards and screen readers.
+// The markers are painted on one canvas that says how many its last draw placed; each point has a
+// focusable stand-in for keyboards and screen readers (the centre marker, a mere picture, has none).
 async function expectMarkers(page: Page, count: number) {
   await expect(page.locator('canvas.norvane-map-markers')).toHaveAttribute('data-drawn', String(count));
-  await expect(page.locator('.norvane-map-marker-stand-in')).toHaveCount(count);
+  await expect(page.locator('.norvane-map-marker-stand-in')).toHaveCount(count - 1);
 }
 const chanceStandIns = (page: Page) => page.locator('.norvane-map-marker-stand-in[data-src*="chancepoint"]');
 

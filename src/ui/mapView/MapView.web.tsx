@@ -257,6 +257,7 @@ export function MapMarker({ position, zIndex, look, onPress }: MapMarkerProps) {
   });
   const { latitude, longitude } = position;
   const shape = lookKey(look);
+  const pressable = onPress !== undefined;
 
   useEffect(() => {
     markers?.put(key, {
@@ -264,9 +265,9 @@ export function MapMarker({ position, zIndex, look, onPress }: MapMarkerProps) {
       longitude,
       zIndex,
       look: lookRef.current,
-      onPress: () => onPressRef.current?.(),
+      onPress: pressable ? () => onPressRef.current?.() : undefined,
     });
-  }, [markers, key, latitude, longitude, zIndex, shape]);
+  }, [markers, key, latitude, longitude, zIndex, shape, pressable]);
 
   useEffect(() => () => markers?.delete(key), [markers, key]);
 
@@ -299,7 +300,7 @@ export function MapMarkerList<T extends object>({ items, keys, markerOf }: MapMa
         return;
       }
       const { position, zIndex, look, onPress } = marker;
-      layer.put(key, { ...position, zIndex, look, onPress: () => onPress?.() });
+      layer.put(key, { ...position, zIndex, look, onPress });
     });
     for (const key of [...drawn.current.keys()]) {
       if (shown.has(key)) continue;

@@ -222,6 +222,34 @@ test('keyboards and screen readers press a marker through its stand-in, whose fo
   layer.remove();
 });
 
+test('a marker that cannot be pressed is only drawn: no stand-in to focus, until it gets a press', () => {
+  const layer = newLayer();
+  const centre = state(0, { onPress: undefined });
+  layer.put('centre', centre);
+  nextFrame();
+  jest.runOnlyPendingTimers();
+  expect(drawnCount()).toBe('1');
+  expect(standIns()).toEqual([]);
+  // A press on it does nothing, and breaks nothing.
+  const at = map.latLngToContainerPoint([centre.latitude, centre.longitude]);
+  const press = new MouseEvent('click', { bubbles: true, clientX: at.x, clientY: at.y - 20 });
+  expect(() => canvas.dispatchEvent(press)).not.toThrow();
+
+  const onPress = jest.fn();
+  layer.put('centre', { ...centre, onPress });
+  nextFrame();
+  jest.runOnlyPendingTimers();
+  expect(standIns()).toHaveLength(1);
+  standIns()[0]!.click();
+  expect(onPress).toHaveBeenCalledTimes(1);
+
+  layer.put('centre', centre);
+  nextFrame();
+  jest.runOnlyPendingTimers();
+  expect(standIns()).toEqual([]);
+  layer.remove();
+});
+
 test('moving, restyling and removing redraw the markers concerned; removal takes the canvas away', () => {
   const layer = newLayer();
   const a = state(1);

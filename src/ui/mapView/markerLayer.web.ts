@@ -8,8 +8,8 @@ import type { MarkerImage, MarkerLook } from './types';
 // address) and stamped where its markers stand, in the order Leaflet stacks markers. The canvas
 // follows the map as Leaflet's own Canvas renderer does: redrawn when a move or zoom ends, scaled
 // by a transform while a zoom animates. Presses are hit tested from the top marker down.
-// Keyboards and screen readers reach each marker through an empty, focusable stand-in kept out
-// of sight, whose focus rings the marker on the canvas.
+// Keyboards and screen readers reach each marker that can be pressed through an empty, focusable
+// stand-in kept out of sight, whose focus rings the marker on the canvas.
 
 /** Marker z-order wins over Leaflet's own stacking by screen row. */
 const Z_STEP = 10000;
@@ -34,7 +34,8 @@ export interface MarkerState {
   longitude: number;
   zIndex: number;
   look: MarkerLook;
-  onPress: () => void;
+  /** Without it the marker is only a picture: nothing to focus or press. */
+  onPress?: () => void;
 }
 
 interface Box {
@@ -269,6 +270,12 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
     standInTask = undefined;
     const added = document.createDocumentFragment();
     for (const entry of unlabelled) {
+      if (!entry.onPress) {
+        entry.standIn?.remove();
+        entry.standIn = undefined;
+        if (focused === entry) focused = undefined;
+        continue;
+      }
       let standIn = entry.standIn;
       if (!standIn) {
         standIn = standInTemplate.cloneNode(false) as HTMLElement;
@@ -364,10 +371,10 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
     // A press that ends a drag of the map is no press on the marker.
     if (!entry || (map.dragging as L.Handler & { moved?: () => boolean }).moved?.()) return;
     L.DomEvent.stopPropagation(event);
-    entry.onPress();
+    entry.onPress?.();
   };
   const onPointerMove = (event: MouseEvent) => {
-    canvas.style.cursor = hit(map.mouseEventToLayerPoint(event)) ? 'pointer' : '';
+    canvas.style.cursor = hit(map.mouseEventToLayerPoint(event))?.onPress ? 'pointer' : '';
   };
   canvas.addEventListener('click', onClick);
   canvas.addEventListener('mousemove', onPointerMove);
@@ -378,10 +385,10 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
     const entry = standInOf(event.target);
     if (!entry) return;
     L.DomEvent.stopPropagation(event);
-    entry.onPress();
+    entry.onPress?.();
   });
   list.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter') standInOf(event.target)?.onPress();
+    if (event.key === 'Enter') standInOf(event.target)?.onPress?.();
   });
   list.addEventListener('focusin', (event) => {
     focused = standInOf(event.target);
@@ -401,7 +408,7 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
         entries.set(key, entry);
         unlabelled.add(entry);
       } else {
-        if (entry.lookKey !== look) unlabelled.add(entry);
+        if (entry.lookKey !== look || !entry.onPress !== !state.onPress) unlabelled.add(entry);
         Object.assign(entry, state, { lookKey: look });
       }
       schedule();
