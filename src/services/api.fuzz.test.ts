@@ -7,6 +7,7 @@ import { isFailureNotice } from './failure';
 import { withBackend } from './testing/backend';
 import { recordRequestHooks } from './testing/hooks';
 import {
+  caseFailure,
   DATA_SHAPES,
   fuzzSeed,
   malformedReply,
@@ -167,12 +168,7 @@ describe(`malformed replies (FUZZ_SEED=${SEED}, ${CASES} a operation)`, () => {
         backend.current.answer(() => ({ status: reply.status, body: reply.body }));
         toast.mockClear();
         const wrong = await verdict(operation, reply);
-        if (wrong) {
-          throw new Error(
-            `${operation}, case ${i} of seed ${SEED} (replay with FUZZ_SEED=${SEED}): ${reply.label}, ` +
-              `status ${reply.status}, body ${JSON.stringify(reply.body.slice(0, 300))}: ${wrong}`,
-          );
-        }
+        if (wrong) throw caseFailure(operation, i, SEED, reply, wrong);
       }
       // Let any stray rejection surface before counting.
       await new Promise((resolve) => setImmediate(resolve));

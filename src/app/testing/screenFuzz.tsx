@@ -7,6 +7,7 @@ import { NativeModules } from 'react-native';
 
 import { withBackend, type Received } from '../../services/testing/backend';
 import {
+  caseFailure,
   fuzzSeed,
   malformedReply,
   random,
@@ -194,12 +195,7 @@ export function fuzzScreens(cases: readonly ScreenCase[]) {
         for (let i = 0; i < CASES; i += 1) {
           const reply = malformedReply(rng, c.operation);
           const wrong = await runCase(backend, c, reply).catch((error: unknown) => String(error));
-          if (wrong) {
-            throw new Error(
-              `${name}, case ${i} of seed ${SEED} (replay with FUZZ_SEED=${SEED}): ${reply.label}, ` +
-                `status ${reply.status}, body ${JSON.stringify(reply.body.slice(0, 300))}: ${wrong}`,
-            );
-          }
+          if (wrong) throw caseFailure(name, i, SEED, reply, wrong);
         }
         await new Promise((resolve) => setImmediate(resolve));
         expect(unhandled).toEqual([]);

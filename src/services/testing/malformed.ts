@@ -136,6 +136,14 @@ export interface MalformedReply {
   label: string;
 }
 
+/** What a failed case says, with all it takes to replay it. */
+export function caseFailure(name: string, index: number, seed: number, reply: MalformedReply, wrong: string) {
+  return new Error(
+    `${name}, case ${index} of seed ${seed} (replay with FUZZ_SEED=${seed}): ${reply.label}, ` +
+      `status ${reply.status}, body ${JSON.stringify(reply.body.slice(0, 300))}: ${wrong}`,
+  );
+}
+
 const json = JSON.stringify;
 
 // Values of no use to any field: every JSON kind, the edges of numbers, texts that look like
