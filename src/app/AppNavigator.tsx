@@ -1,8 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,9 +9,10 @@ import { BackControl } from './BackControl';
 import { historyLinking } from './historyLinking';
 import { isRouteName, navigationRef, type RootStackParamList, type RouteName } from '../ui/navigation';
 import { ROUTES, type RouteEntry } from './routes';
+import { createStackNavigator } from './stackNavigator';
 import { useSystemBack } from './useSystemBack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -1,4 +1,3 @@
-import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { useEffect, useRef, useState } from 'react';
 import { Text, TouchableOpacity, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import type { MapSearchData } from '../../services/types';
 import { settings } from '../../settings';
 import { CommonStyles } from '../../ui/commonStyles';
 import { ErrorBoundary, FailedBlock } from '../../ui/ErrorBoundary';
+import { headerHeightOf } from '../../ui/headerHeight';
 import { IconFont } from '../../ui/IconFont';
 import { initMapSDK } from '../../ui/mapView/MapView';
 import type { ScreenProps } from '../../ui/navigation';
@@ -57,7 +57,7 @@ export function MapFishstore({ navigation }: ScreenProps<'MapFishstore'>) {
   const loadSeq = useRef(0);
 
   const radius = radiusOf(sliderVal);
-  const headerHeight = getDefaultHeaderHeight({ width: window.width, height: window.height }, false, 0);
+  const headerHeight = headerHeightOf(window);
   const mapConHeight = mapConHeightOf(window.height, insets.top, headerHeight, searchHeight, footerHeight);
 
   const methods = useMethods({

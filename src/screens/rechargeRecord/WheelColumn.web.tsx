@@ -2,8 +2,8 @@ import WheelPicker, {
   type PickerItem,
   type PickerProps,
   type RenderListProps,
-} from '@quidone/react-native-wheel-picker/dest/commonjs/base';
-import List from '@quidone/react-native-wheel-picker/dest/commonjs/base/list/List';
+} from '@quidone/react-native-wheel-picker/dest/module/base';
+import List from '@quidone/react-native-wheel-picker/dest/module/base/list/List';
 import { useEffect, type ComponentProps } from 'react';
 
 type ListRef = RenderListProps<PickerItem<unknown>>['ref'];
