@@ -62,13 +62,13 @@ const headerTitleOf = (options: Options, routeName: string): string =>
   typeof options.headerTitle === 'string' ? options.headerTitle : (options.title ?? routeName);
 
 /** The header row: back control, centred title, actions; the options the app's routes set. */
-function StackHeader({ options, title }: { options: Options; title: string }) {
+function StackHeader({ options, title, canGoBack }: { options: Options; title: string; canGoBack: boolean }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const { colors } = useTheme();
   const tintColor = options.headerTintColor ?? colors.text;
-  const left = options.headerLeft?.({ tintColor, canGoBack: false });
-  const right = options.headerRight?.({ tintColor, canGoBack: false });
+  const left = options.headerLeft?.({ tintColor, canGoBack });
+  const right = options.headerRight?.({ tintColor, canGoBack });
   // Keeps a long title clear of the controls on both sides, as a centred title must.
   const maxWidth =
     window.width - ((left ? 32 : 16) + (right ? 16 : 0) + Math.max(insets.left, insets.right)) * 2;
@@ -94,18 +94,18 @@ function StackHeader({ options, title }: { options: Options; title: string }) {
 interface SceneProps {
   descriptor: Descriptor<Options, Navigation, RouteProp<ParamListBase>>;
   focused: boolean;
+  canGoBack: boolean;
 }
 
 // Screens below the top one stay mounted, as in a native stack, so going back finds them as left.
-const Scene = memo(function Scene({ descriptor, focused }: SceneProps) {
-  const { route, navigation, render } = descriptor;
-  const { options } = descriptor;
+const Scene = memo(function Scene({ descriptor, focused, canGoBack }: SceneProps) {
+  const { route, navigation, options, render } = descriptor;
   return (
     <View style={[StyleSheet.absoluteFill, !focused && styles.hidden]} aria-hidden={!focused}>
       {options.headerShown === false ? null : (
         <NavigationProvider route={route} navigation={navigation}>
           <View style={styles.header}>
-            <StackHeader options={options} title={headerTitleOf(options, route.name)} />
+            <StackHeader options={options} title={headerTitleOf(options, route.name)} canGoBack={canGoBack} />
           </View>
         </NavigationProvider>
       )}
@@ -135,7 +135,12 @@ function WebStackNavigator({
     <NavigationContent>
       <View style={{ flex: 1, backgroundColor: colors.background }}>
         {state.routes.map((route, index) => (
-          <Scene key={route.key} descriptor={descriptors[route.key]!} focused={index === state.index} />
+          <Scene
+            key={route.key}
+            descriptor={descriptors[route.key]!}
+            focused={index === state.index}
+            canGoBack={index > 0}
+          />
         ))}
       </View>
     </NavigationContent>
