@@ -10,20 +10,31 @@ const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
 
-// The slider's CommonJS build asks for all of react-native at once, which on the web is every
-// react-native-web component, in the code every route loads. Its own ES-module source asks for
-// what it uses. The source picks its web component by a platform file of another extension
-// (`.web.tsx` beside `.ts`), which the bundler, matching extension by extension, would miss.
-const SLIDER = '@react-native-community/slider';
-const sliderSource = path.dirname(require.resolve(`${SLIDER}/package.json`)) + path.sep + 'src' + path.sep;
+// These libraries' CommonJS builds ask for all of react-native at once, which on the web is every
+// react-native-web component, in the code every route loads. Their own ES-module sources ask for
+// what they use, so the web build takes those.
+const WEB_SOURCES = {
+  '@react-native-community/slider': '@react-native-community/slider/src/Slider',
+  'react-native-image-zoom-viewer': 'react-native-image-zoom-viewer/src/index',
+  'react-native-image-pan-zoom': 'react-native-image-pan-zoom/src/index',
+};
+// The slider's source picks its web component by a platform file of another extension (`.web.tsx`
+// beside `.ts`), which the bundler, matching extension by extension, would pass over.
+const sliderSource = path.join(
+  path.dirname(require.resolve('@react-native-community/slider/package.json')),
+  'src',
+);
+const SLIDER_COMPONENT = './RNCSliderNativeComponent';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  let name = moduleName;
   if (platform === 'web') {
-    if (moduleName === SLIDER) return context.resolveRequest(context, `${SLIDER}/src/Slider`, platform);
-    if (context.originModulePath.startsWith(sliderSource) && moduleName === './RNCSliderNativeComponent') {
-      return context.resolveRequest(context, './RNCSliderNativeComponent.web', platform);
+    name = WEB_SOURCES[moduleName] ?? moduleName;
+    if (moduleName === SLIDER_COMPONENT && context.originModulePath.startsWith(sliderSource + path.sep)) {
+      name = `${SLIDER_COMPONENT}.web`;
     }
   }
-  return context.resolveRequest(context, moduleName, platform);
+  return context.resolveRequest(context, name, platform);
 };
 
 module.exports = config;

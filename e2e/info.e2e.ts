@@ -22,6 +22,24 @@ test.describe('information pages', () => {
     }
   });
 
+  test('a licence opens full screen at its own place in the set, and a tap closes it', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ router: 'EnterpriseManage', token: TOKENS.admin });
+    const licences = page.getByLabel('图片', { exact: true });
+    await expect(licences).toHaveCount(2);
+    await licences.last().click();
+    await expect(page.getByText('2/2', { exact: true })).toBeVisible();
+    const shown = page.locator('img').last();
+    await expect
+      .poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await shown.click();
+    await expect(page.getByText('2/2', { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '企业管理', exact: true })).toBeVisible();
+  });
+
   test('"联系客服" asks the host on every press and the page stays', async ({ page, openApp }) => {
     await openApp({ router: 'About', token: TOKENS.admin });
     await page.getByText('联系客服', { exact: true }).click();
