@@ -2,7 +2,8 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, launchUrl, test, TOKENS } from './fixtures';
 
-// The export names each screen's chunk after the module it starts from.
+// The export names each chunk after the module it starts from: the screens', the article body's
+// and the map's Leaflet.
 const SCREEN_CHUNKS = [
   'About',
   'ArticleBody',
@@ -15,6 +16,7 @@ const SCREEN_CHUNKS = [
   'Placeholders',
   'Protocols',
   'RechargeRecord',
+  'leafletScene',
 ];
 
 function chunkOf(request: Request): string | undefined {
@@ -61,13 +63,31 @@ test.describe('each launch route loads only its own code', () => {
     const code = recordCode(page);
     await openApp({ router: 'MapFishstore', token: TOKENS.admin }, { position: { lng: 120.13, lat: 30.26 } });
     await expect(page.locator('canvas.norvane-map-markers')).toHaveAttribute('data-drawn', /^[1-9]/);
-    expect(code.screens()).toEqual(['MapFishstore']);
+    expect(code.screens()).toEqual(['MapFishstore', 'leafletScene']);
     expect(code.stylesheets).toHaveLength(1);
     expect(code.stylesheets[0]).toMatch(/leaflet\.[0-9a-f]+\.css$/);
     // Leaflet's own rules apply to the map.
     expect(await page.locator('.leaflet-container').evaluate((el) => getComputedStyle(el).overflow)).toBe(
       'hidden',
     );
+  });
+
+  test('the map screen is drawn while Leaflet is still on the way', async ({ page, openApp }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/leafletScene-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp({ router: 'MapFishstore', token: TOKENS.admin }, { position: { lng: 120.13, lat: 30.26 } });
+
+    await expect(page.getByRole('heading', { name: '门店分布' })).toBeVisible();
+    await expect(page.getByText('搜索位置', { exact: true })).toBeVisible();
+    await expect(page.getByText('半径', { exact: true })).toBeVisible();
+    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+
+    release();
+    await expect(page.locator('canvas.norvane-map-markers')).toHaveAttribute('data-drawn', /^[1-9]/);
   });
 
   test('while a screen’s code is on the way the page shows its plain background under the header', async ({

@@ -94,6 +94,21 @@ test.describe('store map', () => {
     await expect(page.getByRole('heading', { name: '门店分布' })).toBeVisible();
   });
 
+  test('a map whose code cannot be fetched says so in its place; the rest of the screen works', async ({
+    page,
+    openApp,
+  }) => {
+    await page.route(/\/_expo\/static\/js\/web\/leafletScene-[0-9a-f]+\.js$/, (route) => route.abort());
+    await openApp(MAP, { position: HOST_POSITION });
+    await expect(page.getByText('地图加载失败', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '门店分布' })).toBeVisible();
+    await page.getByRole('button', { name: '图例' }).click();
+    await expect(page.getByText('本品牌')).toBeVisible();
+    const reload = page.waitForResponse((r) => isLoad(r) && query(r).radius === '3000');
+    await page.getByText('3km', { exact: true }).click();
+    await reload;
+  });
+
   test('without a position it opens on the default centre', async ({ page, openApp }) => {
     const first = page.waitForResponse(isLoad);
     await openApp(MAP, { position: 'denied' });

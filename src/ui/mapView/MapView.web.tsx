@@ -1,4 +1,4 @@
-import L from 'leaflet';
+import type L from 'leaflet';
 import {
   createContext,
   useContext,
@@ -11,23 +11,13 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../settings';
-import { createMarkerLayer, lookKey, type MarkerLayer } from './markerLayer.web';
+import type { MapScene } from './leafletScene.web';
+import { lookKey } from './lookKey';
 import { sameFields } from './sameFields';
 import type { MapCircleProps, MapMarkerListProps, MapMarkerProps, MapSdkKeys, MapViewProps } from './types';
 
 // Leaflet stands in for the AMap SDK in the browser. Coordinates stay GCJ-02 like the SDK's; the
 // optional base tiles must use the same datum.
-
-interface MapScene {
-  map: L.Map;
-  markers: MarkerLayer;
-  /** Puts a circle on the map, above those there; `placeCircle` then gives its place in the order. */
-  addCircle(circle: L.Circle): void;
-  removeCircle(circle: L.Circle): void;
-  /** Circles share one canvas; their z-order is kept by re-stacking them after each change. */
-  placeCircle(circle: L.Circle, zIndex: number): void;
-}
 
 const SceneContext = createContext<MapScene | null>(null);
 
@@ -51,61 +41,25 @@ function leafletStylesheet(): Promise<void> {
   return stylesheetLoading;
 }
 
-// Fetched alongside the screen's first requests.
-void leafletStylesheet();
+let sceneCode: Promise<typeof import('./leafletScene.web')> | undefined;
 
-// Leaflet moves its panes and its canvases with 3D transforms: each makes a compositor layer, and
-// whatever is drawn above one then needs a layer of its own. Plain 2D transforms look the same and
-// leave the whole map one layer; Leaflet writes them when it thinks it runs in IE, and that flag
-// is read nowhere else.
-(L.Browser as { ie3d: boolean }).ie3d = true;
+/**
+ * Leaflet and its stylesheet, fetched when a map is first drawn rather than with the screen, whose
+ * header, search and scale need neither. A map is made once both are there.
+ */
+function loadScene() {
+  if (!sceneCode) {
+    sceneCode = Promise.all([import('./leafletScene.web'), leafletStylesheet()]).then(([code]) => code);
+    // A failed fetch is tried again by the next map.
+    sceneCode.catch(() => {
+      sceneCode = undefined;
+    });
+  }
+  return sceneCode;
+}
 
 export function initMapSDK(_keys: MapSdkKeys): void {
   // The browser map needs no key.
-}
-
-function createScene(map: L.Map): MapScene {
-  // Hundreds of protection circles as SVG paths cost a reload tens of milliseconds to add and
-  // remove, and the page to lay out; on Leaflet's canvas they are a list it paints in one go.
-  const renderer = L.canvas({ padding: 0.1 });
-  /** Circles in the order the canvas paints them, the last on top. */
-  const drawn = new Set<L.Circle>();
-  const order = new Map<L.Circle, number>();
-  let queued = false;
-  const restack = () => {
-    queued = false;
-    const sorted = [...drawn].sort((a, b) => (order.get(a) ?? 0) - (order.get(b) ?? 0));
-    // A reload that keeps their order moves none.
-    const stacked = [...drawn];
-    if (sorted.every((circle, i) => stacked[i] === circle)) return;
-    drawn.clear();
-    for (const circle of sorted) {
-      circle.bringToFront();
-      drawn.add(circle);
-    }
-  };
-  return {
-    map,
-    markers: createMarkerLayer(map),
-    addCircle(circle) {
-      circle.options.renderer = renderer;
-      circle.addTo(map);
-      drawn.add(circle);
-    },
-    removeCircle(circle) {
-      circle.remove();
-      drawn.delete(circle);
-      order.delete(circle);
-    },
-    placeCircle(circle, zIndex) {
-      if (order.get(circle) === zIndex) return;
-      order.set(circle, zIndex);
-      if (!queued) {
-        queued = true;
-        queueMicrotask(restack);
-      }
-    },
-  };
 }
 
 export function MapView({ ref, style, initialCamera, onCameraIdle, children }: MapViewProps) {
@@ -117,46 +71,26 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
   });
   const initialRef = useRef(initialCamera);
 
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+
   useEffect(() => {
     const element = containerRef.current;
     if (!element) return undefined;
     let live = true;
-    let made: { scene: MapScene; observer: ResizeObserver } | undefined;
-    void leafletStylesheet().then(() => {
-      if (!live) return;
-      const { target, zoom } = initialRef.current;
-      const map = L.map(element, {
-        center: [target.latitude, target.longitude],
-        zoom,
-        zoomSnap: 0,
-        zoomControl: false,
-        attributionControl: false,
-      });
-      if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 20 }).addTo(map);
-
-      // A resize of the area keeps the centre and is no camera rest.
-      let resizing = false;
-      map.on('moveend', () => {
-        if (resizing) return;
-        const center = map.getCenter();
-        if (!Number.isFinite(center.lat) || !Number.isFinite(center.lng)) return;
-        onIdleRef.current?.({ target: { latitude: center.lat, longitude: center.lng } });
-      });
-      const observer = new ResizeObserver(() => {
-        resizing = true;
-        map.invalidateSize();
-        resizing = false;
-      });
-      observer.observe(element);
-      const created = createScene(map);
-      made = { scene: created, observer };
-      setScene(created);
-    });
+    let made: MapScene | undefined;
+    loadScene().then(
+      ({ createScene }) => {
+        if (!live) return;
+        made = createScene(element, initialRef.current, (target) => onIdleRef.current?.({ target }));
+        setScene(made);
+      },
+      (error: unknown) => {
+        if (live) setFailure({ error });
+      },
+    );
     return () => {
       live = false;
-      made?.observer.disconnect();
-      made?.scene.markers.remove();
-      made?.scene.map.remove();
+      made?.remove();
       setScene(null);
     };
   }, []);
@@ -179,26 +113,14 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     [scene],
   );
 
+  // A map whose code cannot be fetched fails where it stands, for the boundary around it.
+  if (failure) throw failure.error;
   return (
     <View style={[styles.frame, style]}>
       <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} />
       {scene ? <SceneContext.Provider value={scene}>{children}</SceneContext.Provider> : null}
     </View>
   );
-}
-
-type CircleLook = Pick<MapCircleProps, 'strokeWidth' | 'strokeColor' | 'fillColor'>;
-
-function circleStyle({ strokeWidth, strokeColor, fillColor }: CircleLook): L.PathOptions {
-  // rgba colours carry their own alpha; Leaflet's default opacities would dim them again.
-  return {
-    stroke: strokeWidth > 0,
-    weight: strokeWidth,
-    color: strokeColor,
-    opacity: 1,
-    fillColor,
-    fillOpacity: 1,
-  };
 }
 
 export function MapCircle(props: MapCircleProps) {
@@ -215,12 +137,7 @@ export function MapCircle(props: MapCircleProps) {
     if (!scene) return undefined;
     // Drawn once where and as it should be; the effect below follows later changes.
     const first = latest.current;
-    const circle = L.circle([first.center.latitude, first.center.longitude], {
-      ...circleStyle(first),
-      radius: first.radius,
-      interactive: false,
-    });
-    scene.addCircle(circle);
+    const circle = scene.addCircle(first.center, first.radius, first);
     circleRef.current = circle;
     return () => {
       scene.removeCircle(circle);
@@ -234,7 +151,7 @@ export function MapCircle(props: MapCircleProps) {
     const at = circle.getLatLng();
     if (at.lat !== latitude || at.lng !== longitude) circle.setLatLng([latitude, longitude]);
     if (circle.getRadius() !== radius) circle.setRadius(radius);
-    const style = circleStyle({ strokeWidth, strokeColor, fillColor });
+    const style = scene.circleStyle({ strokeWidth, strokeColor, fillColor });
     const drawn = circle.options;
     if (drawn.weight !== style.weight || drawn.color !== style.color || drawn.fillColor !== style.fillColor) {
       circle.setStyle(style);

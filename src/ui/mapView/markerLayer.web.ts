@@ -1,5 +1,6 @@
 import L from 'leaflet';
 
+import { lookKey } from './lookKey';
 import type { MarkerImage, MarkerLook } from './types';
 
 // Every marker of a map, painted on one canvas in Leaflet's marker pane. Thousands of DOM markers
@@ -51,17 +52,6 @@ interface Entry extends MarkerState {
   standIn?: HTMLElement;
   /** Where the last draw put it, in the canvas's layer frame. */
   box?: Box;
-}
-
-/** A look as text: markers with the same text look the same. */
-export function lookKey(look: MarkerLook): string {
-  const box = `${look.width}x${look.height}`;
-  if (look.kind === 'icon') return `icon|${box}|${look.offset.x},${look.offset.y}|${look.uri}`;
-  const images = look.images.map(
-    (i) =>
-      `${i.uri}>${i.fallbackUri ?? ''}@${i.left ?? 0},${i.top ?? 0},${i.width}x${i.height},${i.borderRadius ?? 0},${i.accessibilityLabel ?? ''}`,
-  );
-  return `view|${box}|${images.join('|')}`;
 }
 
 function imagesOf(look: MarkerLook): readonly MarkerImage[] {

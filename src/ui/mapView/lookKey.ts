@@ -1,0 +1,12 @@
+import type { MarkerLook } from './types';
+
+/** A look as text: markers with the same text look the same. */
+export function lookKey(look: MarkerLook): string {
+  const box = `${look.width}x${look.height}`;
+  if (look.kind === 'icon') return `icon|${box}|${look.offset.x},${look.offset.y}|${look.uri}`;
+  const images = look.images.map(
+    (i) =>
+      `${i.uri}>${i.fallbackUri ?? ''}@${i.left ?? 0},${i.top ?? 0},${i.width}x${i.height},${i.borderRadius ?? 0},${i.accessibilityLabel ?? ''}`,
+  );
+  return `view|${box}|${images.join('|')}`;
+}
