@@ -37,4 +37,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, name, platform);
 };
 
+// On the web, a module's imports are evaluated where they are first used rather than when it
+// loads: the first load compiles and runs only what the first screen reaches. Lighthouse, four
+// runs alternating with the same build without it: blocking time 60-160 ms lower, performance
+// 3-6 points higher on three of the four launch routes, About even. The phones keep Expo's default.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await baseTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+};
+
 module.exports = config;
