@@ -1,4 +1,5 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -40,11 +41,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // On the web, a module's imports are evaluated where they are first used rather than when it
 // loads: the first load compiles and runs only what the first screen reaches. Lighthouse, four
 // runs alternating with the same build without it: blocking time 60-160 ms lower, performance
-// 3-6 points higher on three of the four launch routes, About even. The phones keep Expo's default.
+// 3-6 points higher on three of the four launch routes, About even. The map's own code is left
+// out: it comes with its screen anyway, and a require at every use would sit in its loops over
+// thousands of markers. The phones keep Expo's default.
+const MAP_CODE = ['src/ui/mapView', 'src/screens/mapFishstore'].flatMap((dir) =>
+  fs.readdirSync(path.join(__dirname, dir)).map((name) => path.join(__dirname, dir, name)),
+);
 const baseTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await baseTransformOptions(entryPoints, options, getDependenciesOf);
-  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+  const inlineRequires = options.platform === 'web' && {
+    blockList: Object.fromEntries(MAP_CODE.map((file) => [file, true])),
+  };
+  return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 
 module.exports = config;
