@@ -43,9 +43,6 @@ type NavigatorProps = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-const WEB_FONT_STACK =
-  'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
-
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
   header: { zIndex: 1 },
@@ -54,7 +51,7 @@ const styles = StyleSheet.create({
   start: { justifyContent: 'flex-start' },
   end: { justifyContent: 'flex-end' },
   titleBox: { justifyContent: 'center', marginHorizontal: 16 },
-  title: { fontFamily: WEB_FONT_STACK, fontWeight: '500', fontSize: 18 },
+  title: { fontSize: 18 },
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
 });
 
@@ -65,7 +62,7 @@ const headerTitleOf = (options: Options, routeName: string): string =>
 function StackHeader({ options, title, canGoBack }: { options: Options; title: string; canGoBack: boolean }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const { colors } = useTheme();
+  const { colors, fonts } = useTheme();
   const tintColor = options.headerTintColor ?? colors.text;
   const left = options.headerLeft?.({ tintColor, canGoBack });
   const right = options.headerRight?.({ tintColor, canGoBack });
@@ -81,7 +78,12 @@ function StackHeader({ options, title, canGoBack }: { options: Options; title: s
       <View style={styles.headerRow}>
         <View style={[styles.side, styles.start, { marginStart: insets.left }]}>{left}</View>
         <View style={[styles.titleBox, { maxWidth }]}>
-          <Text role="heading" aria-level={1} numberOfLines={1} style={[styles.title, { color: tintColor }]}>
+          <Text
+            role="heading"
+            aria-level={1}
+            numberOfLines={1}
+            style={[fonts.medium, styles.title, { color: tintColor }]}
+          >
             {title}
           </Text>
         </View>
