@@ -151,11 +151,7 @@ export function MapCircle(props: MapCircleProps) {
     const at = circle.getLatLng();
     if (at.lat !== latitude || at.lng !== longitude) circle.setLatLng([latitude, longitude]);
     if (circle.getRadius() !== radius) circle.setRadius(radius);
-    const style = scene.circleStyle({ strokeWidth, strokeColor, fillColor });
-    const drawn = circle.options;
-    if (drawn.weight !== style.weight || drawn.color !== style.color || drawn.fillColor !== style.fillColor) {
-      circle.setStyle(style);
-    }
+    scene.restyleCircle(circle, { strokeWidth, strokeColor, fillColor });
     scene.placeCircle(circle, zIndex);
   }, [scene, latitude, longitude, radius, strokeWidth, strokeColor, fillColor, zIndex]);
 

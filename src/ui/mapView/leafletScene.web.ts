@@ -22,8 +22,8 @@ export interface MapScene {
   removeCircle(circle: L.Circle): void;
   /** Circles share one canvas; their z-order is kept by re-stacking them after each change. */
   placeCircle(circle: L.Circle, zIndex: number): void;
-  /** Leaflet's path options for a circle's look. */
-  circleStyle(look: CircleLook): L.PathOptions;
+  /** Gives a drawn circle a new look; one that looks the same already is left alone. */
+  restyleCircle(circle: L.Circle, look: CircleLook): void;
   /** Stops following the element and takes the map down. */
   remove(): void;
 }
@@ -93,7 +93,6 @@ export function createScene(
   return {
     map,
     markers,
-    circleStyle,
     addCircle(center, radius, look) {
       const circle = L.circle([center.latitude, center.longitude], {
         ...circleStyle(look),
@@ -104,6 +103,13 @@ export function createScene(
       circle.addTo(map);
       drawn.add(circle);
       return circle;
+    },
+    restyleCircle(circle, look) {
+      const style = circleStyle(look);
+      const now = circle.options;
+      if (now.weight !== style.weight || now.color !== style.color || now.fillColor !== style.fillColor) {
+        circle.setStyle(style);
+      }
     },
     removeCircle(circle) {
       circle.remove();
