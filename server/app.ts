@@ -72,7 +72,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
 
   terraRoutes(app, { db, staticUrl });
-  mapRoutes(app, { staticUrl, density: options.mapDensity });
+  mapRoutes(app, { db, staticUrl, density: options.mapDensity });
 
   // The export is compressed at build time (.br/.gz beside each file); hashed names are cached for good.
   const exportHeaders = webExportHeaders(distDir);

@@ -33,6 +33,11 @@ declare module 'fastify' {
 
 export const POINT_SET_PERMISSION = 'user:pointSet';
 
+/** The token of `Authorization: Bearer …`, if the request sends one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  return /^Bearer\s+(\S+)$/.exec(request.headers.authorization ?? '')?.[1];
+}
+
 /** Checks the client key, then (unless the route is public reading) the bearer token. */
 export function makeAuthenticate(db: Db, clientKey: string) {
   const findUser = db.prepare(
@@ -47,10 +52,9 @@ export function makeAuthenticate(db: Db, clientKey: string) {
       throw fail(403, '客户端标识无效');
     }
     if (access === 'client') return;
-    const header = request.headers.authorization ?? '';
-    const match = /^Bearer\s+(\S+)$/.exec(header);
-    const row = match
-      ? (findUser.get(match[1]) as (Omit<CurrentUser, 'permissions'> & { permissions: string }) | undefined)
+    const token = bearerToken(request);
+    const row = token
+      ? (findUser.get(token) as (Omit<CurrentUser, 'permissions'> & { permissions: string }) | undefined)
       : undefined;
     if (!row) throw fail(401, '登录已失效，请重新登录');
     request.user = { ...row, permissions: JSON.parse(row.permissions) as Permission[] };

@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('point records', () => {
-  test('the current month pages 45 records by 20; amounts are signed numbers or signed texts', async () => {
+  test('the current month pages 45 records by 20; every amount shows its sign as it is sent', async () => {
     const pages = [];
     for (let page = 1; page <= 3; page += 1)
       pages.push((await server.get(`/terra/v2/user/point/record?page=${page}&size=20&month=2024-05`)).body);
@@ -27,7 +27,8 @@ describe('point records', () => {
     expect(records).toHaveLength(45);
     for (const record of records) {
       expect(record.createdAt).toMatch(/^2024-05-\d{2} \d{2}:\d{2}:\d{2}$/);
-      expect(String(record.points)).toMatch(/^[+-]?\d+$/);
+      // Shown as received: an income sent as a plain number would read "1400" beside "+400".
+      expect(String(record.points)).toMatch(/^[+-][1-9]\d*$/);
       expect(record).toEqual(
         expect.objectContaining({
           id: expect.any(Number),
@@ -37,7 +38,9 @@ describe('point records', () => {
         }),
       );
     }
+    // Spendings come as numbers and as texts alike; incomes only as "+" texts.
     expect(records.some((r) => typeof r.points === 'number')).toBe(true);
+    expect(records.some((r) => typeof r.points === 'string' && r.points.startsWith('-'))).toBe(true);
     expect(records.some((r) => typeof r.points === 'string' && r.points.startsWith('+'))).toBe(true);
     const times = records.map((r) => r.createdAt);
     expect([...times].sort().reverse()).toEqual(times);

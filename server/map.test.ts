@@ -1,6 +1,7 @@
 import { MAX_MAP_DENSITY } from './config';
 import { searchMapPoints } from './mapPoints';
-import { startTestServer, type TestServer } from './testing';
+import { MAIN_TENANT_ID, REVIEW_TENANT_ID, tenantSeed } from './seed/tenants';
+import { ADMIN, REVIEW, VIEWER, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -8,7 +9,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const search = (query: string) => server.get(`/zeus-api/v2/siteSelectionMap/search?${query}`);
+const search = (query: string, token?: string | null) =>
+  server.get(`/zeus-api/v2/siteSelectionMap/search?${query}`, token);
 
 function metres(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const rad = Math.PI / 180;
@@ -26,8 +28,8 @@ describe('map points', () => {
   test.each([
     ['120.1551', '30.2741', 1000],
     ['120.044572', '30.28951', 5000],
-    ['116.397428', '39.90923', 500],
-    ['-73.985', '40.758', 2000],
+    ['120.2108', '30.2084', 500],
+    ['120.3', '30.15', 2000],
   ])(
     'around %s,%s within %i m: the same query gives the same points, all inside the circle',
     async (lng, lat, radius) => {
@@ -81,6 +83,15 @@ describe('map points', () => {
     expect(points.some((p) => typeof p.lng === 'number')).toBe(true);
   });
 
+  test.each([
+    ['116.397428', '39.90923', 5000],
+    ['-73.985', '40.758', 10000],
+  ])('far from every enterprise, around %s,%s within %i m, the map is empty', async (lng, lat, radius) => {
+    const { status, body } = await search(`lng=${lng}&lat=${lat}&radius=${radius}`);
+    expect(status).toBe(200);
+    expect(body.data).toEqual({ chancePointList: [], tovMapShopList: [], industryShopList: [] });
+  });
+
   test('a larger circle holds more points', async () => {
     const count = async (query: string) => allPoints((await search(query)).body.data).length;
     expect(await count('lng=120.1551&lat=30.2741&radius=2000')).toBeGreaterThan(
@@ -107,6 +118,55 @@ describe('map points', () => {
     const res = await search(query);
     expect(res.status).toBe(422);
     expect(res.body.errMsg).toMatch(/\S/);
+  });
+});
+
+describe('each enterprise has a map of its own', () => {
+  const brands = (list: P[]) => new Set(list.map((p) => p.brandId));
+  const WEST_LAKE = 'lng=120.1551&lat=30.2741&radius=5000';
+  const BINJIANG = 'lng=120.2108&lat=30.2084&radius=5000';
+
+  test.each([
+    [ADMIN, MAIN_TENANT_ID, '榆川茶饮', '青禾小厨'],
+    [VIEWER, MAIN_TENANT_ID, '榆川茶饮', '青禾小厨'],
+    [REVIEW, REVIEW_TENANT_ID, '青禾小厨', '榆川茶饮'],
+  ])('%s sees its own stores and competitors, never the other brand', async (token, tenantId, own, other) => {
+    for (const query of [WEST_LAKE, BINJIANG]) {
+      const data = (await search(query, token)).body.data;
+      expect(data.tovMapShopList.length).toBeGreaterThan(0);
+      for (const store of data.tovMapShopList as P[]) expect(store.name).toMatch(new RegExp(`^${own}（`));
+      expect(JSON.stringify(data)).not.toContain(other);
+      const allowed = new Set(tenantSeed(tenantId).map.competitors);
+      expect([...brands(data.industryShopList)].filter((id) => !allowed.has(id))).toEqual([]);
+    }
+  });
+
+  test('the two maps share no point, and the competitors differ by trade', async () => {
+    const [main, review] = await Promise.all([search(WEST_LAKE, ADMIN), search(WEST_LAKE, REVIEW)]);
+    const ids = (data: P) => allPoints(data).map((p) => String(p.id));
+    const reviewIds = new Set(ids(review.body.data));
+    expect(ids(main.body.data).filter((id) => reviewIds.has(id))).toEqual([]);
+    expect(brands(main.body.data.industryShopList)).not.toEqual(brands(review.body.data.industryShopList));
+  });
+
+  test.each([
+    [ADMIN, BINJIANG, WEST_LAKE],
+    [REVIEW, WEST_LAKE, BINJIANG],
+  ])("%s: the stores gather around the enterprise's own centre", async (token, away, home) => {
+    // A small circle is never thinned: it shows how dense the stores really are there.
+    const count = async (query: string) =>
+      (await search(query.replace('5000', '1000'), token)).body.data.tovMapShopList.length;
+    expect(await count(home)).toBeGreaterThan(2 * (await count(away)));
+  });
+
+  test.each([
+    [REVIEW, '青禾小厨'],
+    [null, '榆川茶饮'],
+  ])('the mock answers %s with the map of %s', async (token, own) => {
+    const { status, body } = await server.get(`/mock/497/v2/siteSelectionMap/search?${BINJIANG}`, token);
+    expect(status).toBe(200);
+    expect(body.data.tovMapShopList.length).toBeGreaterThan(0);
+    for (const store of body.data.tovMapShopList as P[]) expect(store.name).toMatch(new RegExp(`^${own}（`));
   });
 });
 
@@ -144,12 +204,28 @@ describe('the server alone says what a map reply may cost', () => {
     );
     expect(status).toBe(200);
     for (const list of kinds(body.data)) expect(list.length).toBeLessThanOrEqual(DENSITY / 3);
-    // A wide circle is thinned to about the density, not emptied.
-    if (radius >= 5000) expect(allPoints(body.data).length).toBeGreaterThan(DENSITY * 0.8);
   });
 
+  test.each([
+    ['120.1551', '30.2741', 5000],
+    ['120.1551', '30.2741', 10000],
+    ['120.13', '30.26', 10000],
+  ])(
+    'around %s,%s within %i m a wide circle is thinned to about the density, not emptied',
+    async (lng, lat, radius) => {
+      const { body } = await crowded.get(
+        `/zeus-api/v2/siteSelectionMap/search?lng=${lng}&lat=${lat}&radius=${radius}`,
+      );
+      for (const list of kinds(body.data)) expect(list.length).toBeGreaterThan((DENSITY / 3) * 0.8);
+    },
+  );
+
   test('a server set beyond the cap still answers with at most the cap', () => {
-    const data = searchMapPoints({ lng: 120.1551, lat: 30.2741, radius: 10000 }, 1_000_000);
+    const data = searchMapPoints(
+      tenantSeed(MAIN_TENANT_ID),
+      { lng: 120.1551, lat: 30.2741, radius: 10000 },
+      1_000_000,
+    );
     expect(allPoints(data).length).toBeLessThanOrEqual(MAX_MAP_DENSITY);
     expect(allPoints(data).length).toBeGreaterThan(MAX_MAP_DENSITY * 0.8);
   });

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { intBetween, pick, rngFor, type Rng } from '../prng';
 import { ARTICLES } from './articles';
 import { buildPlaces } from './places';
+import { MAIN_TENANT_ID, REVIEW_TENANT_ID, TENANTS } from './tenants';
 import {
   DEPARTMENTS,
   GIVEN_CHARS,
@@ -12,8 +13,6 @@ import {
   SURNAMES,
 } from './words';
 
-export const MAIN_TENANT_ID = 1;
-export const REVIEW_TENANT_ID = 2;
 export const MAIN_EMPLOYEE_COUNT = 250;
 export const FIRST_RECORD_MONTH = '2018-01';
 
@@ -150,8 +149,9 @@ function seedPointRecords(
     for (let i = 0; i < count; i += 1) {
       const kind = pick(rng, RECORD_CONTENTS);
       const amount = kind.sign * intBetween(rng, 1, 40) * (kind.sign > 0 ? 100 : 10);
-      // The real service sends some amounts as signed text and some as plain numbers.
-      const points = rng() < 0.5 ? (amount > 0 ? `+${amount}` : String(amount)) : amount;
+      // The screen shows the amount as sent, so every income carries its "+": a plain number
+      // cannot. Spendings come as numbers or as texts, as the real service sends them.
+      const points = amount > 0 ? `+${amount}` : rng() < 0.5 ? String(amount) : amount;
       const person = pick(rng, staff);
       const createdAt = `${month}-${pad(intBetween(rng, 1, lastDay))} ${pad(intBetween(rng, 8, 21))}:${pad(intBetween(rng, 0, 59))}:${pad(intBetween(rng, 0, 59))}`;
       insert.run(
@@ -178,28 +178,19 @@ export function seedDatabase(
       `INSERT INTO tenants (id, enterprise, brand_name, industry_name, address, connector, connector_mobile, licenses, status)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    insertTenant.run(
-      MAIN_TENANT_ID,
-      '杭州榆川网络有限公司',
-      '榆川茶饮',
-      '餐饮/茶饮',
-      '浙江省杭州市西湖区文三路478号华星时代广场A座12层',
-      '陈思远',
-      '13805712345',
-      JSON.stringify(['/project-custom/licenses/license-1.png', '/project-custom/licenses/license-2.png']),
-      1,
-    );
-    insertTenant.run(
-      REVIEW_TENANT_ID,
-      '杭州青禾餐饮管理有限公司',
-      '青禾小厨',
-      '',
-      '浙江省杭州市滨江区江南大道3850号创新大厦9层',
-      '周子涵',
-      '',
-      JSON.stringify(['/project-custom/licenses/license-2.png']),
-      0,
-    );
+    for (const t of TENANTS) {
+      insertTenant.run(
+        t.id,
+        t.enterprise,
+        t.brandName,
+        t.industryName,
+        t.address,
+        t.connector,
+        t.connectorMobile,
+        JSON.stringify(t.licenses),
+        t.status,
+      );
+    }
     const insertUser = db.prepare(
       'INSERT INTO users (token, tenant_id, name, mobile, permissions) VALUES (?, ?, ?, ?, ?)',
     );
