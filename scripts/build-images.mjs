@@ -191,6 +191,95 @@ function licence(seed, sealX, sealY) {
   return drawing(600, 420, parts.join(''));
 }
 
+// The picture at the top of About's article: a district seen from above, with the brand's stores,
+// a candidate site, competitors and the search circle around the user's position, under a sky.
+function aboutScene() {
+  const W = 640;
+  const H = 360;
+  const parts = [
+    '<defs>' +
+      '<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">' +
+      '<stop offset="0" stop-color="#DCEBFF"/><stop offset="1" stop-color="#F4F8FF"/></linearGradient>' +
+      '<linearGradient id="ground" x1="0" y1="0" x2="1" y2="1">' +
+      '<stop offset="0" stop-color="#EEF3EA"/><stop offset="1" stop-color="#E3ECDF"/></linearGradient>' +
+      '<radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">' +
+      `<stop offset="0" stop-color="${BLUE}" stop-opacity="0.20"/>` +
+      `<stop offset="1" stop-color="${BLUE}" stop-opacity="0.06"/></radialGradient>` +
+      '<clipPath id="land"><path d="M0 118 L640 96 V360 H0 Z"/></clipPath>' +
+      '</defs>',
+    `<rect width="${W}" height="${H}" fill="url(#sky)"/>`,
+    // sun and two clouds
+    '<circle cx="548" cy="48" r="24" fill="#FFD27A"/>',
+    '<circle cx="548" cy="48" r="34" fill="#FFD27A" fill-opacity="0.25"/>',
+    '<g fill="#fff"><ellipse cx="118" cy="44" rx="34" ry="12"/><ellipse cx="142" cy="36" rx="22" ry="14"/>' +
+      '<ellipse cx="372" cy="30" rx="26" ry="9"/><ellipse cx="390" cy="24" rx="16" ry="10"/></g>',
+  ];
+  // skyline on the horizon, heights from a fixed sequence
+  const rnd = random(11);
+  let x = 0;
+  const skyline = [];
+  while (x < W) {
+    const w = 18 + Math.round(rnd() * 26);
+    const h = 18 + Math.round(rnd() * 46);
+    const tone = rnd() < 0.5 ? '#B9CCE8' : '#C9D8EE';
+    skyline.push(
+      `<rect x="${x}" y="${118 - (x / W) * 22 - h}" width="${w - 3}" height="${h + 4}" fill="${tone}"/>`,
+    );
+    x += w;
+  }
+  parts.push(skyline.join(''));
+  // the land: blocks between streets, a river, a park
+  const land = ['<rect width="640" height="360" fill="url(#ground)"/>'];
+  for (let row = 0; row < 5; row += 1) {
+    for (let col = 0; col < 9; col += 1) {
+      const bx = col * 74 - 10 + (row % 2) * 18;
+      const by = 104 + row * 56;
+      const shade = ['#FFFFFF', '#F7F9FC', '#F1F5FA'][(row * 3 + col) % 3];
+      land.push(`<rect x="${bx}" y="${by}" width="60" height="42" rx="5" fill="${shade}"/>`);
+    }
+  }
+  land.push(
+    '<path d="M-10 300 C120 262 210 330 330 296 S520 246 650 276 V330 C520 300 440 350 330 346 S110 318 -10 352 Z" fill="#BFDDF7"/>',
+    '<path d="M-10 318 C120 282 210 344 330 312 S520 262 650 292" fill="none" stroke="#E3F1FD" stroke-width="3"/>',
+    '<ellipse cx="96" cy="190" rx="58" ry="34" fill="#CFE6C4"/>',
+    '<g fill="#9FCB8F"><circle cx="76" cy="184" r="9"/><circle cx="100" cy="198" r="11"/><circle cx="120" cy="178" r="8"/></g>',
+    // two main roads
+    '<path d="M0 236 L640 210" stroke="#FFFFFF" stroke-width="12"/>',
+    '<path d="M0 236 L640 210" stroke="#FFE9B8" stroke-width="2" stroke-dasharray="10 8"/>',
+    '<path d="M300 100 L262 360" stroke="#FFFFFF" stroke-width="12"/>',
+  );
+  parts.push(`<g clip-path="url(#land)">${land.join('')}</g>`);
+  // the search circle around the user
+  const cx = 292;
+  const cy = 214;
+  parts.push(
+    `<ellipse cx="${cx}" cy="${cy}" rx="170" ry="92" fill="url(#glow)"/>`,
+    `<ellipse cx="${cx}" cy="${cy}" rx="170" ry="92" fill="none" stroke="${BLUE}" stroke-width="2" stroke-dasharray="8 6" stroke-opacity="0.7"/>`,
+  );
+  // pins: 42 x 44 boxes with their tip at the bottom centre
+  const place = (px, py, body, scale = 1) =>
+    `<g transform="translate(${px - 21 * scale} ${py - 44 * scale}) scale(${scale})">` +
+    '<ellipse cx="21" cy="44" rx="7" ry="2.4" fill="#000" fill-opacity="0.15"/>' +
+    `${body}</g>`;
+  const competitor = (color) =>
+    pin(
+      '#4E5969',
+      `<circle cx="21" cy="21" r="18" fill="#fff"/><circle cx="21" cy="21" r="12" fill="${color}"/>`,
+    );
+  parts.push(
+    place(170, 196, competitor('#2BB673'), 0.9),
+    place(420, 178, competitor('#E8453C'), 0.9),
+    place(388, 268, competitor('#F5A623'), 0.85),
+    place(214, 262, pin(BLUE, storeMark('#fff', BLUE)), 1.05),
+    place(360, 214, pin(BLUE, storeMark('#fff', BLUE)), 1.05),
+    place(246, 168, pin(ORANGE, FLAG_MARK), 1.1),
+    // the user's position at the centre
+    `<circle cx="${cx}" cy="${cy}" r="11" fill="#fff"/>`,
+    `<circle cx="${cx}" cy="${cy}" r="7" fill="${RED}"/>`,
+  );
+  return drawing(W, H, parts.join(''), 320, 180);
+}
+
 // --- outputs ------------------------------------------------------------------------------
 
 function appImage(name, d) {
@@ -208,6 +297,7 @@ appImage('icon_fish_store_opened', openedStore);
 const onServer = (path, d, w, h) => writePng(join(staticDir, path), render(d, 1, w, h));
 
 onServer('norvane-rn/common/bg_img_placeholder@2x.png', placeholder, 340, 240);
+onServer('norvane-rn/common/about_scene@2x.png', aboutScene(), 640, 360);
 onServer('norvanepc/map/marker.png', centreMarker, 108, 108);
 onServer('norvane-rn/fish/icon_fish_store_chancepoint@2x.png', chancePoint, 84, 88);
 onServer('norvanepc/map/icon_tovi_operating.png', openedStore, 84, 88);

@@ -85,6 +85,25 @@ describe('articles', () => {
     expect(body.data.content).toContain('src="http://static.test/project-custom/');
   });
 
+  test.each([204, 205, 206])(
+    'every image of article %i is a picture the server has, not a stand-in',
+    async (id) => {
+      const { body } = await server.get(`/terra/v2/loc/articles/show?id=${id}`);
+      const sources = [
+        ...(body.data.content as string).matchAll(/<img [^>]*src="http:\/\/static\.test([^"]+)"/g),
+      ];
+      if (id === 206) expect(sources).toHaveLength(1);
+      for (const [, path] of sources) {
+        expect(path).not.toContain('placeholder');
+        const image = await server.raw('GET', path!);
+        expect(image.status).toBe(200);
+        expect(image.headers['content-type']).toBe('image/png');
+        // A drawn scene, not a flat grey box: far more than a placeholder's few kilobytes.
+        expect(image.bytes.length).toBeGreaterThan(10_000);
+      }
+    },
+  );
+
   test('an unknown article is 404 with a message', async () => {
     const { status, body } = await server.get('/terra/v2/loc/articles/show?id=999');
     expect(status).toBe(404);

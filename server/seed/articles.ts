@@ -71,7 +71,8 @@ const privacy = [
 ].join('\n');
 
 const about = [
-  `<div style="max-width: 100%; text-align: center;"><img src="{{STATIC}}/project-custom/norvane-rn/common/bg_img_placeholder@2x.png" style="max-width: 100%; width: 120px; border-radius: 8px;" alt="Norvane"></div>`,
+  // Drawn by scripts/build-images.mjs at 640 × 360, shown at half that.
+  `<div style="max-width: 100%; text-align: center;"><img src="{{STATIC}}/project-custom/norvane-rn/common/about_scene@2x.png" style="max-width: 100%; width: 320px; border-radius: 8px;" alt="Norvane 门店分布"></div>`,
   para(`Norvane 是${COMPANY}打造的品牌连锁门店智能决策引擎，面向连锁品牌的拓展、运营与管理团队。`),
   para(
     '我们把城市的人口、客流、商圈与竞品门店数据汇聚在一张地图上：拓展人员可以快速找到合适的机会点并申请保护，运营人员可以掌握已开门店的经营状况，管理者可以统一管理企业的员工与企点额度。',
