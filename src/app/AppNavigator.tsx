@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Palette } from '../ui/palette';
 import { BackControl } from './BackControl';
+import { headerTitleOf } from './headerTitle';
 import { historyLinking } from './historyLinking';
 import { isRouteName, navigationRef, type RootStackParamList, type RouteName } from '../ui/navigation';
 import { ROUTES, type RouteEntry } from './routes';
@@ -66,10 +67,21 @@ function screenOf<R extends RouteName>(route: RouteEntry<R>) {
   );
 }
 
+// The browser tab names the screen as its header does (the phones have no tab and ignore it).
+const documentTitle = {
+  formatter: (options: NativeStackNavigationOptions | undefined, route: { name: string } | undefined) =>
+    headerTitleOf(options ?? {}, route?.name ?? 'Norvane'),
+};
+
 export function AppNavigator({ initialRouteName }: { initialRouteName: string }) {
   useSystemBack();
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} linking={historyLinking}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={historyLinking}
+      documentTitle={documentTitle}
+    >
       <Stack.Navigator
         initialRouteName={isRouteName(initialRouteName) ? initialRouteName : ROUTES[0]!.name}
         screenOptions={screenOptions}

@@ -23,6 +23,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerHeightOf } from '../ui/headerHeight';
+import { headerTitleOf } from './headerTitle';
 
 // The browser has no native stack to hand screens to, and the library's JS stand-in brings an
 // animated header and the animation and list machinery behind it into every route's first load.
@@ -54,9 +55,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18 },
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
 });
-
-const headerTitleOf = (options: Options, routeName: string): string =>
-  typeof options.headerTitle === 'string' ? options.headerTitle : (options.title ?? routeName);
 
 /** The header row: back control, centred title, actions; the options the app's routes set. */
 function StackHeader({ options, title, canGoBack }: { options: Options; title: string; canGoBack: boolean }) {
