@@ -36,6 +36,8 @@ export interface FormInputProps<T extends FieldValues> {
   unit?: string;
   showBg?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The keyboard's return key, or Enter on the web. */
+  onSubmitEditing?: () => void;
 }
 
 export const FormInputStyles = StyleSheet.create({
@@ -43,12 +45,16 @@ export const FormInputStyles = StyleSheet.create({
   inner: { paddingBottom: 11 },
   underline: StyleHelpers.border(0.5, 'solid', Palette.pageBg, 'bottom'),
   row: { flexDirection: 'row', alignItems: 'center' },
-  labelBlock: { position: 'relative', paddingLeft: 7 },
+  // The label keeps its width; the field gives way on a narrow screen.
+  labelBlock: { position: 'relative', paddingLeft: 7, flexShrink: 0 },
   requiredMark: { position: 'absolute', top: 2, left: 0, color: Palette.danger },
   label: { minWidth: 64, fontWeight: '500', fontSize: 16, color: Palette.textPrimary },
-  field: { ...StyleHelpers.flex('row', 'space-between', 'center'), flex: 1 },
+  field: { ...StyleHelpers.flex('row', 'space-between', 'center'), flex: 1, minWidth: 0 },
   input: {
     flex: 1,
+    // A browser's text field is about 20 characters wide unless told it may shrink; wider than the
+    // row, it pushes the unit out and scrolls the form sideways when it takes focus.
+    minWidth: 0,
     fontSize: 16,
     textAlign: 'left',
     color: Palette.textPrimary,
@@ -90,6 +96,7 @@ export function FormInput<T extends FieldValues>({
   unit,
   showBg = false,
   style,
+  onSubmitEditing,
 }: FormInputProps<T>) {
   const {
     field: { ref: fieldRef, value, onChange, onBlur },
@@ -114,6 +121,7 @@ export function FormInput<T extends FieldValues>({
               placeholderTextColor={placeholderTextColor}
               keyboardType={fieldKeyboardType(keyboardType)}
               returnKeyType={returnKeyType}
+              onSubmitEditing={onSubmitEditing}
               maxLength={maxLength}
               style={[FormInputStyles.input, showBg && FormInputStyles.inputBg]}
             />

@@ -108,6 +108,20 @@ describe('quota rules', () => {
     }
   });
 
+  test.each([
+    ['', '请输入企点个数'],
+    ['300', null],
+  ])('the return key submits %p as 提交 does', async (typed, message) => {
+    saveMock.mockReturnValue(new Promise(() => undefined));
+    await openEdit();
+
+    await fireEvent.changeText(field(), typed);
+    await fireEvent(field(), 'submitEditing');
+
+    if (message) expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(saveMock.mock.calls).toEqual(message ? [] : [[{ userId: 7, points: typed }]]);
+  });
+
   test('a seventh character cannot be typed', async () => {
     await openEdit();
     const user = userEvent.setup();

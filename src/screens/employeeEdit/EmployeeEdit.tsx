@@ -101,6 +101,7 @@ export function EmployeeEdit({ navigation, route }: ScreenProps<'EmployeeEdit'>)
           maxLength={QUOTA_MAX_LENGTH}
           unit="个"
           error={errors.points}
+          onSubmitEditing={submit}
         />
       </ScrollView>
       <ThemedButton type="primary" size="large" title="提交" isLoading={saving} onPress={submit} />
