@@ -25,7 +25,7 @@ type MapOwner = Pick<TenantSeed, 'id' | 'brandName' | 'map'>;
 
 // How far each kind spreads from the centre (metres at which it falls to a third): own stores
 // keep close, candidate sites reach a little further, competitors fill the city.
-const SPREAD: Record<Kind, number> = { tov: 6000, chance: 8000, industry: 12000 };
+const SPREAD: Record<Kind, number> = { tov: 8000, chance: 10000, industry: 14000 };
 // Past this share of the centre's density a cell is empty: no stores of the brand in other cities.
 const EMPTY_BELOW = 0.005;
 // The density at the centre, against the mean a full circle is drawn with.
