@@ -19,7 +19,7 @@ export const END = '<!-- guide-names:end -->';
 const UNCHECKED = ['Android SDK', 'AndroidX', 'Kotlin', 'iOS SDK', 'Swift', 'the host', 'command output'];
 const CODE_LANGUAGES = new Set(['kotlin', 'swift', 'objc', 'groovy']);
 const FILE =
-  /^[\w./@-]+\.(kt|java|swift|mm?|h|xml|gradle|plist|properties|json|toml|rb|podspec|pbxproj|bundle|jsbundle|env)$/;
+  /^[\w./@-]+\.(kt|java|swift|mm?|h|xml|gradle|plist|properties|json|toml|rb|podspec|pbxproj|bundle|jsbundle|env|sh)$/;
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const spans = (text) => [...text.matchAll(/`([^`]+)`/g)].map((match) => match[1]);
@@ -96,6 +96,8 @@ export function namesInGuide(doc) {
       /^[A-Z]\w*\.[a-z]\w*$/.test(name) ||
       /^(?:RCT|Expo|React|Default|UI|NS)?[A-Z][a-z0-9]+(?:[A-Z][A-Za-z0-9]*)+$/.test(name) ||
       /^[a-z]+(?:_[a-z]+)+!?$/.test(name) ||
+      /^[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+$/.test(name) ||
+      /^[\w.]+=\w+$/.test(name) ||
       /^[a-z]+[A-Z]\w*$/.test(name) ||
       FILE.test(name)
     ) {
