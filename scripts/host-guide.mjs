@@ -88,6 +88,14 @@ export function namesInGuide(doc) {
     for (const [, name] of code.matchAll(/override\s+(?:fun|func|val|var)\s+(\w+)/g)) names.add(name);
     for (const [name] of code.matchAll(/\b[A-Z][A-Za-z0-9]*[a-z][A-Za-z0-9]*\b/g)) names.add(name);
     for (const [, type, member] of code.matchAll(/\b([A-Z]\w*)\.(\w+)/g)) names.add(`${type}.${member}`);
+    // A method called on a value: Swift's `view(withModuleName:)` is Objective-C's viewWithModuleName.
+    for (const [, receiver, method, label] of code.matchAll(
+      /(\w+)?\.([a-z]\w*)\s*(?:\(\s*(?:([a-z]\w*):)?|\{)/g,
+    )) {
+      // `Type.member` is named above with its type.
+      if (/^[A-Z]/.test(receiver ?? '') || method === 'init') continue;
+      names.add(label && language === 'swift' ? method + label[0].toUpperCase() + label.slice(1) : method);
+    }
     if (language === 'objc') for (const [name] of code.matchAll(/\b[A-Z]+_[A-Z_]+\b/g)) names.add(name);
   }
   for (const span of spans(body.replace(/^```[\s\S]*?^```/gm, ''))) {

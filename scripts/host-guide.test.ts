@@ -20,16 +20,21 @@ function guide({ code = 'screens.onBackPressed()', extraNames = '' } = {}) {
     '}',
     '```',
     '',
+    '```swift',
+    'let view = factory.rootViewFactory.view(withModuleName: "main")',
+    '```',
+    '',
     '```sh',
     'npx expo export:embed --platform android --reset-cache',
     '```',
     '',
     '<!-- guide-names:start -->',
     '',
-    `- \`${FRAGMENT}\`: \`ReactFragment\`, \`ReactFragment.Builder\`, \`Builder\`${extraNames}`,
+    `- \`${FRAGMENT}\`: \`ReactFragment\`, \`ReactFragment.Builder\`, \`Builder\`, \`build\`, \`onBackPressed\`${extraNames}`,
     '- `react-native/ReactAndroid/DefaultHardwareBackBtnHandler.kt`: `DefaultHardwareBackBtnHandler`',
     '- `android/app/Main.kt`: `android/app/Main.kt`',
     '- `@expo/cli/embed.js`: `export:embed --platform`, `export:embed --reset-cache`',
+    '- `react-native/RCTRootViewFactory.h`: `viewWithModuleName`',
     '- Kotlin: `Unit`',
     '',
     '<!-- guide-names:end -->',
@@ -41,13 +46,14 @@ function guide({ code = 'screens.onBackPressed()', extraNames = '' } = {}) {
 const SOURCES: Record<string, string> = {
   'package.json': '{"name":"host"}',
   'node_modules/react-native/package.json': '{"name":"react-native"}',
-  [`node_modules/${FRAGMENT}`]: 'class ReactFragment { class Builder; fun onBackPressed() }',
+  [`node_modules/${FRAGMENT}`]: 'class ReactFragment { class Builder { fun build() }; fun onBackPressed() }',
   'node_modules/react-native/ReactAndroid/DefaultHardwareBackBtnHandler.kt':
     'fun interface DefaultHardwareBackBtnHandler',
   // Nested the way npm may install it, under expo.
   'node_modules/expo/package.json': '{"name":"expo"}',
   'node_modules/expo/node_modules/@expo/cli/package.json': '{"name":"@expo/cli"}',
   'node_modules/expo/node_modules/@expo/cli/embed.js': "{ '--platform': String, '--reset-cache': Boolean }",
+  'node_modules/react-native/RCTRootViewFactory.h': '- (UIView *)viewWithModuleName:(NSString *)moduleName;',
   'prebuild/android/app/Main.kt': 'class MainApplication',
   'guide.md': guide(),
 };
@@ -72,7 +78,10 @@ describe('the check fails, naming the name, when', () => {
   test.each([
     [
       'an upgrade renames a class the list points at',
-      { [`node_modules/${FRAGMENT}`]: 'class ReactFragmentCompat { class Builder }' },
+      {
+        [`node_modules/${FRAGMENT}`]:
+          'class ReactFragmentCompat { class Builder { fun build() }; fun onBackPressed() }',
+      },
       [],
       [
         `✖ host guide: ReactFragment: not found in ${FRAGMENT}`,
@@ -96,6 +105,15 @@ describe('the check fails, naming the name, when', () => {
       { 'node_modules/expo/node_modules/@expo/cli/embed.js': "{ '--platform': String }" },
       [],
       '✖ host guide: export:embed --reset-cache: not found in @expo/cli/embed.js',
+    ],
+    [
+      // Swift calls it view(withModuleName:); the header declares it in Objective-C.
+      'an upgrade removes the method the Swift code calls',
+      {
+        'node_modules/react-native/RCTRootViewFactory.h': '- (UIView *)viewWithBundleName:(NSString *)name;',
+      },
+      [],
+      '✖ host guide: viewWithModuleName: not found in react-native/RCTRootViewFactory.h',
     ],
     [
       'the guide names a method in code that the list does not hold',
