@@ -1,9 +1,9 @@
 // Holds docs/host-integration.md to the code it tells a native team to write. The guide ends with a
-// table of every class, method, file and option it names and the file where each is defined: an
+// list of every class, method, file and option it names and the file where each is defined: an
 // installed package's source (`react-native/…`), the prebuild output (`android/…`, `ios/…`), this
 // repository (`src/…`), or a platform SDK (not looked up). This script fails when
 //   - a name is not found in the file its row gives, or that file is missing (an upgrade removed it);
-//   - the guide's code blocks or code spans name something the table does not list (the table must
+//   - the guide's code blocks or code spans name something the list does not hold (the list must
 //     not fall behind the guide).
 // check-native.mjs runs it over its prebuild; by hand:
 //   node scripts/host-guide.mjs --prebuild <dir> [--doc <guide.md>] [--root <project>]
@@ -165,7 +165,7 @@ export function checkGuide(doc, { root, prebuild }) {
   }
   const listed = new Set(rows.map((row) => key(row.name)));
   for (const name of namesInGuide(doc)) {
-    if (!listed.has(key(name))) failures.push(`${name}: named by the guide but missing from its table`);
+    if (!listed.has(key(name))) failures.push(`${name}: named by the guide but missing from its list`);
   }
   return { failures, checked: rows.length };
 }

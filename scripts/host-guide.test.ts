@@ -119,7 +119,7 @@ describe('the check fails, naming the name, when', () => {
       'the guide names a method in code that the list does not hold',
       { 'guide.md': guide({ code: 'ReactFragment.onHostBack()' }) },
       [],
-      '✖ host guide: ReactFragment.onHostBack: named by the guide but missing from its table',
+      '✖ host guide: ReactFragment.onHostBack: named by the guide but missing from its list',
     ],
     [
       'the list holds a member the class does not have',
@@ -135,6 +135,6 @@ describe('the check fails, naming the name, when', () => {
 test('a command given an option the list does not hold is caught', () => {
   const doc = guide().replace('--reset-cache', '--reset-cache --clear');
   expect(check({ 'guide.md': doc }).errors).toEqual([
-    '✖ host guide: export:embed --clear: named by the guide but missing from its table',
+    '✖ host guide: export:embed --clear: named by the guide but missing from its list',
   ]);
 });
