@@ -1,7 +1,7 @@
 // The phone builds, proven without an Android SDK or Xcode: prebuild both platforms into a scratch
 // copy of the project, check what the host would ship (map keys, permissions, no background
-// location, no cleartext), then bundle both platforms to Hermes bytecode so that a phone-only
-// import error fails here and not in the host's build. `--keep` leaves the scratch copy for a look.
+// location, no cleartext) and every name the host guide gives, then bundle both platforms to
+// Hermes bytecode so that a phone-only import error fails here and not in the host's build. `--keep` leaves the scratch copy for a look.
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { ROOT } from './bootstrap.mjs';
+import { checkGuide } from './host-guide.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
@@ -192,6 +193,13 @@ try {
   );
   await checkAndroid(scratch);
   checkIos(scratch);
+  // What the host guide names must exist in the installed sources and in this prebuild.
+  const guide = checkGuide(readFileSync(join(ROOT, 'docs', 'host-integration.md'), 'utf8'), {
+    root: ROOT,
+    prebuild: scratch,
+  });
+  failures.push(...guide.failures.map((failure) => `docs/host-integration.md: ${failure}`));
+  summary.push(`guide    ${guide.checked} names found where docs/host-integration.md says`);
 
   const outDir = join(scratch, 'bundles');
   const exportTime = run(

@@ -36,3 +36,44 @@ test('on a later screen the system back action goes back without the host', asyn
   expect(navigationRef.getCurrentRoute()?.name).toBe('Preload');
   expect(exitRN).not.toHaveBeenCalled();
 });
+
+describe('the system back action on the first screen when the host cannot close the stack', () => {
+  // BackHandler.exitApp runs the activity's default back: the host's own back behaviour.
+  test.each([
+    ['there is no CustomModule', undefined],
+    ['CustomModule has no exitRN', { evokeWechatService: jest.fn() }],
+    ['exitRN rejects', { exitRN: () => Promise.reject(new Error('no host screen to return to')) }],
+    [
+      'exitRN throws',
+      {
+        exitRN: () => {
+          throw new Error('not on the main thread');
+        },
+      },
+    ],
+  ])('%s: the press falls through to the host, once', async (_, host) => {
+    NativeModules.CustomModule = host;
+    const hostBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await render(<AppRoot nativeParams={JSON.stringify({ router: 'Preload' })} />);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Preload'));
+
+    await systemBack();
+    await waitFor(() => expect(hostBack).toHaveBeenCalledTimes(1));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Preload');
+    hostBack.mockRestore();
+  });
+
+  test('on a later screen the press still goes back in the stack, host or not', async () => {
+    delete NativeModules.CustomModule;
+    const hostBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await render(<AppRoot nativeParams={JSON.stringify({ router: 'Preload' })} />);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Preload'));
+    await act(() => navigate('ApprovalManage'));
+    expect(await screen.findByText('审批页')).toBeOnTheScreen();
+
+    await systemBack();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Preload');
+    expect(hostBack).not.toHaveBeenCalled();
+    hostBack.mockRestore();
+  });
+});

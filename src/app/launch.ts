@@ -1,5 +1,5 @@
 import { setStorage } from '../state/storage';
-import { store, updateEnv } from '../state/store';
+import { initialState, store, updateEnv } from '../state/store';
 
 /** What the host writes, as JSON text, into `nativeParams`. Every field is optional. */
 export interface LaunchParams {
@@ -30,16 +30,20 @@ function field(value: unknown, name: keyof LaunchParams): unknown {
 }
 
 /**
- * Reads the launch property: puts a non-empty `env` into the store, starts the writes of the
- * partner flag and the tokens (not waited for), and gives the first route.
+ * Reads the launch property: puts a non-empty `env` into the store, or the build default when
+ * there is none, starts the writes of the partner flag and the tokens (not waited for), and gives
+ * the first route.
  */
 export function applyLaunchParams(nativeParams: unknown): string {
   const params = parse(nativeParams);
+  const env = field(params, 'env');
+  // A host that keeps one runtime opens the stack again into the same store: an opening without
+  // `env` must not inherit the previous opening's.
+  const launchEnv = typeof env === 'string' && env ? env : initialState.env;
+  if (store.getState().env !== launchEnv) store.dispatch(updateEnv(launchEnv));
   if (!params) return DEFAULT_ROUTE;
 
   const router = field(params, 'router');
-  const env = field(params, 'env');
-  if (typeof env === 'string' && env) store.dispatch(updateEnv(env));
 
   // Fire and forget: the storage queue keeps them ahead of the first request's reads.
   void setStorage('pivacyPolicyIsKestomar', field(params, 'isKestomar')).catch(() => undefined);

@@ -46,6 +46,9 @@ export function ImageViewerModal({
         index={targetIndex}
         failImageSource={failImageSource}
         onClick={close}
+        // The library's long-press menu is English and its save does nothing: a licence is viewed,
+        // not saved.
+        saveToLocalByLongPress={false}
       />
     </Modal>
   );

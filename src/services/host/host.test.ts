@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { evokeWechatService, exitToHost, geolocationService } from './host';
+import { evokeWechatService, exitToHost, geolocationService, leaveToHost } from './host';
 
 // The host module as a native host registers it on the phones.
 function register(methods: Record<string, () => unknown>) {
@@ -30,13 +30,20 @@ describe('host calls on the phones', () => {
       (reason: unknown) => (reason === undefined ? 'failed' : 'failed with a reason'),
     );
     expect(await result).toBe(outcome);
-    // Leaving ignores every failure.
+    // The system back needs to know that leaving failed; the back control ignores it.
+    expect(
+      await leaveToHost().then(
+        () => 'done',
+        () => 'failed',
+      ),
+    ).toBe(outcome);
     await expect(exitToHost()).resolves.toBeUndefined();
   });
 
   test('a stack opened without the host module fails its calls softly', async () => {
     await expect(evokeWechatService()).rejects.toBeUndefined();
     await expect(geolocationService()).rejects.toBeUndefined();
+    await expect(leaveToHost()).rejects.toBeUndefined();
     await expect(exitToHost()).resolves.toBeUndefined();
   });
 });

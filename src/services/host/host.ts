@@ -28,11 +28,20 @@ export async function geolocationService(): Promise<unknown> {
   }
 }
 
-/** Hands control back to the host; a failure leaves the stack as it is. */
-export async function exitToHost(): Promise<void> {
+/**
+ * Asks the host to close the stack; fails, with no reason, when the host has no `exitRN` or
+ * reports that it could not close it.
+ */
+export async function leaveToHost(): Promise<void> {
   try {
     await getHostModule().exitRN();
   } catch {
-    // The host keeps the stack open; nothing to show.
+    throw undefined;
   }
+}
+
+/** Hands control back to the host; a failure leaves the stack as it is. */
+export async function exitToHost(): Promise<void> {
+  // The host keeps the stack open; nothing to show.
+  await leaveToHost().catch(() => undefined);
 }
