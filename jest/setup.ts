@@ -43,3 +43,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The employee list and the map hand `reloadHandle` / `updateHandle` to the screens they open as
+// route params. React Navigation warns about any function in its state, and its guide says the
+// warning can be ignored when no state is persisted and no link opens such a screen: both hold
+// here (the web's history never builds a route from its path). Only these two are let through;
+// any other value in the state still warns. The app's own log filter stays as it is.
+const HANDLE_PARAMS =
+  /^Non-serializable values were found in the navigation state\. Check:\n\n[^\n]* > params\.(reloadHandle|updateHandle) \(Function\)\n/;
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && HANDLE_PARAMS.test(args[0])) return;
+  warn(...args);
+};
