@@ -41,7 +41,6 @@ interface Shown {
   id: string;
   message: string;
   type: ToastOptions['type'];
-  open: boolean;
 }
 
 let lastId = 0;
@@ -56,17 +55,15 @@ export function ToastHost() {
     attachToastHost({
       show(message, options) {
         lastId += 1;
-        const toast: Shown = { id: String(lastId), message, type: options?.type, open: true };
+        const toast: Shown = { id: String(lastId), message, type: options?.type };
         // Built from the list as it is when the update runs, so every toast of a frame stays.
-        setToasts((list) => [toast, ...list.filter((t) => t.open)]);
+        setToasts((list) => [toast, ...list]);
       },
     });
     return () => attachToastHost(null);
   }, []);
 
   const remove = (id: string) => setToasts((list) => list.filter((t) => t.id !== id));
-  const close = (id: string) =>
-    setToasts((list) => list.map((t) => (t.id === id ? { ...t, open: false } : t)));
 
   return (
     <View
@@ -79,13 +76,13 @@ export function ToastHost() {
           {...toastConfig}
           id={toast.id}
           type={toast.type}
-          open={toast.open}
+          open
           message={
             <Text style={styles.text} numberOfLines={TOAST_LINES}>
               {toast.message}
             </Text>
           }
-          onHide={() => close(toast.id)}
+          onHide={() => remove(toast.id)}
           onDestroy={() => remove(toast.id)}
         />
       ))}
