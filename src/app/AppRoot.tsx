@@ -45,8 +45,9 @@ export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
             <AppNavigator initialRouteName={firstRoute} />
           </ErrorBoundary>
         ) : null}
+        {/* Drawn after the stack, so above every screen; its top follows the status bar's inset. */}
+        {fontLoaded || fontError ? <ToastHost /> : null}
       </SafeAreaProvider>
-      {fontLoaded || fontError ? <ToastHost /> : null}
       <OverlayHost />
     </Provider>
   );

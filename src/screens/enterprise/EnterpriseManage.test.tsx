@@ -239,5 +239,7 @@ describe('licences', () => {
 
     await fireEvent.press(thumbs[2]!);
     expect(await screen.findByText('3/3')).toBeOnTheScreen();
+    // The viewer fades in over 200 ms; wait until it is in, so none of its frames comes after the test.
+    await waitFor(() => expect(screen.getByText('3/3').parent?.parent).toHaveStyle({ opacity: 1 }));
   });
 });

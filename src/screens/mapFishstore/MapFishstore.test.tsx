@@ -443,14 +443,25 @@ describe('legend', () => {
 });
 
 describe('layout', () => {
+  // Layout events do not bubble: they go to the element that measures itself.
+  const measured = (node: ReturnType<typeof screen.getByText>) => {
+    let at: typeof node | null = node;
+    while (at && !at.props.onLayout) at = at.parent;
+    return at ?? node;
+  };
+
   test('the map area is 600 high until both the search row and the footer are measured', async () => {
     await renderMap();
     const area = () => screen.getByTestId('map-area');
-    await fireEvent(screen.getByText('搜索位置'), 'layout', { nativeEvent: { layout: { height: 56 } } });
+    await fireEvent(measured(screen.getByText('搜索位置')), 'layout', {
+      nativeEvent: { layout: { height: 56 } },
+    });
     expect(area()).toHaveStyle({ height: 600 });
-    await fireEvent(screen.getByText('半径'), 'layout', { nativeEvent: { layout: { height: 0 } } });
+    await fireEvent(measured(screen.getByText('半径')), 'layout', { nativeEvent: { layout: { height: 0 } } });
     expect(area()).toHaveStyle({ height: 600 });
-    await fireEvent(screen.getByText('半径'), 'layout', { nativeEvent: { layout: { height: 80 } } });
+    await fireEvent(measured(screen.getByText('半径')), 'layout', {
+      nativeEvent: { layout: { height: 80 } },
+    });
     const { width, height } = Dimensions.get('window');
     const header = getDefaultHeaderHeight({ width, height }, false, 0);
     expect(area()).toHaveStyle({ height: height - header - 56 - 80 });
