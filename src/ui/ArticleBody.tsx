@@ -2,32 +2,59 @@ import { useEffect, useMemo, useRef } from 'react';
 import { type GestureResponderEvent } from 'react-native';
 import RenderHTML, {
   defaultFallbackFonts,
+  defaultHTMLElementModels,
   defaultSystemFonts,
-  type MixedStyleRecord,
+  HTMLContentModel,
+  HTMLElementModel,
   type RenderHTMLProps,
   type RenderersProps,
 } from 'react-native-render-html';
 
 import type { ArticleBodyProps } from './articleBody.types';
 import { isOpenableHref, openArticleLink } from './articleLinks';
+import {
+  BASE_FONT_SIZE,
+  CONTROLS,
+  imageMaxWidth,
+  LINK_STYLE,
+  RENDERER_LIMITS,
+  TAG_STYLES,
+} from './articleLook';
+
+const plainModel = (contentModel: HTMLContentModel) => (tagName: string) => [
+  tagName,
+  HTMLElementModel.fromCustomModel({ tagName, contentModel }),
+];
 
 // The renderer declares its engine defaults as `defaultProps`, which React 19 no longer applies to
 // function components; without them inline styles and the user-agent styles are dropped.
 const ENGINE_DEFAULTS = {
   htmlParserOptions: { decodeEntities: true },
-  emSize: 14,
+  emSize: BASE_FONT_SIZE,
   ignoredStyles: [],
-  baseStyle: { fontSize: 14 },
+  baseStyle: { fontSize: BASE_FONT_SIZE },
   classesStyles: {},
   enableUserAgentStyles: true,
   enableCSSInlineProcessing: true,
-  customHTMLElementModels: {},
+  customHTMLElementModels: {
+    // Links take their look from the article's table, as on the web.
+    a: defaultHTMLElementModels.a.extend({
+      getMixedUAStyles: ({ attributes }) => (typeof attributes.href === 'string' ? LINK_STYLE : undefined),
+    }),
+    // Form and disclosure boxes show their text as plain blocks and labels as plain text, which
+    // the renderer would otherwise leave out.
+    ...Object.fromEntries([
+      ...CONTROLS.blocks.map(plainModel(HTMLContentModel.block)),
+      ...CONTROLS.texts.map(plainModel(HTMLContentModel.textual)),
+    ]),
+  },
   fallbackFonts: defaultFallbackFonts,
   systemFonts: defaultSystemFonts,
 } satisfies Partial<RenderHTMLProps>;
 
-const TAGS_STYLES: MixedStyleRecord = { p: { marginTop: 2, marginBottom: 2 } };
-const IGNORED_DOM_TAGS = ['font', 'o:p'];
+const IGNORED_DOM_TAGS = [...RENDERER_LIMITS.ignoredTags];
+const embeddedMaxWidth = (contentWidth: number, tagName: string) =>
+  tagName === 'img' ? imageMaxWidth(contentWidth) : contentWidth;
 
 type LinkPress = NonNullable<RenderersProps['a']['onPress']>;
 
@@ -68,8 +95,9 @@ export function ArticleBody({
       {...rendererProps}
       source={source}
       contentWidth={contentWidth}
-      tagsStyles={TAGS_STYLES}
+      tagsStyles={TAG_STYLES}
       ignoredDomTags={IGNORED_DOM_TAGS}
+      computeEmbeddedMaxWidth={embeddedMaxWidth}
       renderersProps={links}
     />
   );

@@ -4,33 +4,23 @@ import type { ArticleBodyProps } from './articleBody.types';
 import { type ArticleImage, prepareArticle, type PreparedArticle } from './articleHtml.web';
 import { imageBox, INITIAL_IMAGE_BOX, isSizedByArticle } from './articleImageBox';
 import { openArticleLink } from './articleLinks';
+import { BROWSER_RULES, cssDeclarations, LINK_STYLE, TAG_STYLES } from './articleLook';
 
 const ARTICLE_CLASS = 'norvane-article';
 
-// The phones' renderer styles, for a base font of 14: its user-agent styles (sizes and margins in
-// units of 14), `p` margins of 2, links in its blue. Boxes include their padding and borders, as
-// every box on the phones does.
-const ARTICLE_STYLES = `
-.${ARTICLE_CLASS} { display: flow-root; font: 14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; color: #000; overflow-wrap: break-word; }
-.${ARTICLE_CLASS}, .${ARTICLE_CLASS} * { box-sizing: border-box; }
-.${ARTICLE_CLASS}[data-column], .${ARTICLE_CLASS} [data-column] { display: flex; flex-direction: column; }
-.${ARTICLE_CLASS} p { margin: 2px 0; }
-.${ARTICLE_CLASS} h1 { font-size: 28px; margin: 9.38px 0; font-weight: bold; }
-.${ARTICLE_CLASS} h2 { font-size: 21px; margin: 11.62px 0; font-weight: bold; }
-.${ARTICLE_CLASS} h3 { font-size: 16.38px; margin: 14px 0; font-weight: bold; }
-.${ARTICLE_CLASS} h4 { font-size: 14px; margin: 18.62px 0; font-weight: bold; }
-.${ARTICLE_CLASS} h5 { font-size: 11.62px; margin: 23.38px 0; font-weight: bold; }
-.${ARTICLE_CLASS} h6 { font-size: 9.38px; margin: 32.62px 0; font-weight: bold; }
-.${ARTICLE_CLASS} ul, .${ARTICLE_CLASS} ol { margin: 14px 0; padding-left: 30px; }
-.${ARTICLE_CLASS} blockquote, .${ARTICLE_CLASS} figure { margin: 14px 30px; }
-.${ARTICLE_CLASS} dd { margin: 0 0 0 30px; }
-.${ARTICLE_CLASS} pre { margin: 14px 0; }
-.${ARTICLE_CLASS} hr { border: 0; height: 1px; width: 100%; margin: 7px auto; background-color: #ccc; }
-.${ARTICLE_CLASS} td, .${ARTICLE_CLASS} th { padding: 2px; }
-.${ARTICLE_CLASS} a[href], .${ARTICLE_CLASS} a[data-inert-link] { color: #245dc1; text-decoration: underline; text-decoration-color: #245dc1; }
-.${ARTICLE_CLASS} a[href] { cursor: pointer; }
-.${ARTICLE_CLASS} img { display: block; margin-left: auto; margin-right: auto; object-fit: cover; }
-`;
+// The article's look comes from the table both renderers read, with the browser's own rules on top.
+const inArticle = (selector: string) => `.${ARTICLE_CLASS} ${selector}`;
+const ARTICLE_STYLES = [
+  `.${ARTICLE_CLASS} { ${BROWSER_RULES.root}; }`,
+  `.${ARTICLE_CLASS}, ${inArticle('*')} { ${BROWSER_RULES.boxes}; }`,
+  `.${ARTICLE_CLASS}[data-column], ${inArticle('[data-column]')} { ${BROWSER_RULES.column}; }`,
+  ...Object.entries(TAG_STYLES).map(([tag, style]) => `${inArticle(tag)} { ${cssDeclarations(style)}; }`),
+  `${inArticle('hr')} { ${BROWSER_RULES.hr}; }`,
+  // An address that will not open is still drawn as a link, as on the phones.
+  `${inArticle('a[href]')}, ${inArticle('a[data-inert-link]')} { ${cssDeclarations(LINK_STYLE)}; }`,
+  `${inArticle('a[href]')} { ${BROWSER_RULES.link}; }`,
+  `${inArticle('img')} { ${BROWSER_RULES.img}; }`,
+].join('\n');
 
 function installStyles(): void {
   if (document.getElementById(`${ARTICLE_CLASS}-styles`)) return;

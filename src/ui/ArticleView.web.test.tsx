@@ -150,7 +150,8 @@ describe('what it keeps', () => {
     expect(body.querySelector('a')?.getAttribute('href')).toBe('https://norvane.example/help');
     const sheet = document.getElementById('norvane-article-styles')?.textContent ?? '';
     expect(sheet).toMatch(/\.norvane-article \{[^}]*font: 14px/);
-    expect(sheet).toMatch(/\.norvane-article p \{ margin: 2px 0; \}/);
+    const plain = getComputedStyle(body.querySelectorAll('p')[1]!);
+    expect([plain.marginTop, plain.marginBottom]).toEqual(['2px', '2px']);
   });
 
   test('an article nested deeper than the phones\u2019 renderer can take is still drawn', async () => {
