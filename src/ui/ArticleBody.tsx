@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { type GestureResponderEvent } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 import RenderHTML, {
   defaultFallbackFonts,
   defaultHTMLElementModels,
@@ -20,6 +20,8 @@ import {
   RENDERER_LIMITS,
   TAG_STYLES,
 } from './articleLook';
+import { ARTICLE_CUT_NOTICE, articleParts } from './articleParts';
+import { Palette } from './palette';
 
 const plainModel = (contentModel: HTMLContentModel) => (tagName: string) => [
   tagName,
@@ -66,7 +68,10 @@ function guardLinkPress(onPress: LinkPress | undefined): LinkPress {
   };
 }
 
-/** The phones draw the article with react-native-render-html. */
+/**
+ * The phones draw the article with react-native-render-html, a long one in parts, one part a
+ * frame, so the renderer is never handed more than a part at once.
+ */
 export function ArticleBody({
   html,
   contentWidth,
@@ -74,7 +79,17 @@ export function ArticleBody({
   renderersProps,
   ...rendererProps
 }: ArticleBodyProps) {
-  const source = useMemo(() => ({ html }), [html]);
+  const { parts, cut } = useMemo(() => articleParts(html), [html]);
+  const sources = useMemo(() => parts.map((part) => ({ html: part })), [parts]);
+  const [progress, setProgress] = useState({ sources, count: 1 });
+  // A new article starts again from its first part.
+  const count = progress.sources === sources ? progress.count : 1;
+  useEffect(() => {
+    if (count >= sources.length) return undefined;
+    const frame = requestAnimationFrame(() => setProgress({ sources, count: count + 1 }));
+    return () => cancelAnimationFrame(frame);
+  }, [sources, count]);
+
   const links = useMemo(
     () => ({
       ...renderersProps,
@@ -90,15 +105,26 @@ export function ArticleBody({
   useEffect(() => ready.current?.(), [html]);
 
   return (
-    <RenderHTML
-      {...ENGINE_DEFAULTS}
-      {...rendererProps}
-      source={source}
-      contentWidth={contentWidth}
-      tagsStyles={TAG_STYLES}
-      ignoredDomTags={IGNORED_DOM_TAGS}
-      computeEmbeddedMaxWidth={embeddedMaxWidth}
-      renderersProps={links}
-    />
+    <>
+      {sources.slice(0, count).map((source, index) => (
+        <RenderHTML
+          // Parts only ever grow at the end, so their places are their keys.
+          key={index}
+          {...ENGINE_DEFAULTS}
+          {...rendererProps}
+          source={source}
+          contentWidth={contentWidth}
+          tagsStyles={TAG_STYLES}
+          ignoredDomTags={IGNORED_DOM_TAGS}
+          computeEmbeddedMaxWidth={embeddedMaxWidth}
+          renderersProps={links}
+        />
+      ))}
+      {cut && count === sources.length ? <Text style={styles.cutNotice}>{ARTICLE_CUT_NOTICE}</Text> : null}
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  cutNotice: { marginTop: 12, fontSize: 13, color: Palette.textGray999, textAlign: 'center' },
+});

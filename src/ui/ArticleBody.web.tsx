@@ -4,7 +4,9 @@ import type { ArticleBodyProps } from './articleBody.types';
 import { type ArticleImage, prepareArticle, type PreparedArticle } from './articleHtml.web';
 import { imageBox, INITIAL_IMAGE_BOX, isSizedByArticle } from './articleImageBox';
 import { openArticleLink } from './articleLinks';
-import { BROWSER_RULES, cssDeclarations, LINK_STYLE, TAG_STYLES } from './articleLook';
+import { BROWSER_FONT, BROWSER_RULES, cssDeclarations, LINK_STYLE, TAG_STYLES } from './articleLook';
+import { ARTICLE_CUT_NOTICE, articleParts } from './articleParts';
+import { Palette } from './palette';
 
 const ARTICLE_CLASS = 'norvane-article';
 
@@ -52,14 +54,35 @@ function imagesSized(images: ArticleImage[]): Promise<void> {
   ]);
 }
 
+interface Prepared {
+  /** The first part, sanitised, its images loading. */
+  first: PreparedArticle;
+  /** Every part's HTML; those after the first are sanitised once it is on the page. */
+  parts: string[];
+  cut: boolean;
+}
+
+/** A part of a long article in a block of its own, laid out as the part's own top level would be. */
+function partBlock(part: PreparedArticle): HTMLDivElement {
+  const block = document.createElement('div');
+  if (part.column) block.setAttribute('data-column', '');
+  block.append(...part.nodes);
+  return block;
+}
+
 /**
  * The browser draws the sanitised article itself. It is put on the page once its images have
- * their boxes, so nothing moves when they arrive.
+ * their boxes, so nothing moves when they arrive. A long article comes in parts: the first one so,
+ * then one part a task, so that no task sanitises or lays out more than a part.
  */
 export function ArticleBody({ html, contentWidth, onReady }: ArticleBodyProps) {
-  const article = useMemo(() => prepareArticle(html), [html]);
-  const [shown, setShown] = useState<PreparedArticle | null>(null);
+  const prepared = useMemo<Prepared>(() => {
+    const { parts, cut } = articleParts(html);
+    return { first: prepareArticle(parts[0] ?? ''), parts, cut };
+  }, [html]);
+  const [shown, setShown] = useState<Prepared | null>(null);
   const hostRef = useRef<HTMLDivElement>(null);
+  const images = useRef<ArticleImage[]>([]);
   const width = useRef(contentWidth);
   const ready = useRef(onReady);
   useEffect(() => {
@@ -70,32 +93,53 @@ export function ArticleBody({ html, contentWidth, onReady }: ArticleBodyProps) {
   useEffect(() => {
     let live = true;
     installStyles();
-    void imagesSized(article.images).then(() => {
-      if (live) setShown(article);
+    void imagesSized(prepared.first.images).then(() => {
+      if (live) setShown(prepared);
     });
     return () => {
       live = false;
     };
-  }, [article]);
+  }, [prepared]);
 
   useLayoutEffect(() => {
-    if (!shown) return undefined;
-    hostRef.current?.replaceChildren(...shown.nodes);
+    const host = hostRef.current;
+    if (!shown || !host) return undefined;
+    const { first, parts } = shown;
+    host.replaceChildren(...(parts.length > 1 ? [partBlock(first)] : first.nodes));
+    images.current = [...first.images];
     ready.current?.();
-    // An image still loading when the wait ran out takes its own box when it comes.
     let live = true;
-    for (const image of shown.images) {
-      void image.settled.then(() => {
-        if (live) placeImage(image, width.current);
-      });
-    }
+    // An image still loading when the wait ran out takes its own box when it comes.
+    const placeOnArrival = (arriving: ArticleImage[]) => {
+      for (const image of arriving) {
+        void image.settled.then(() => {
+          if (live) placeImage(image, width.current);
+        });
+      }
+    };
+    placeOnArrival(first.images);
+    let next = 1;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const drawNext = () => {
+      const html = parts[next];
+      if (!live || html === undefined) return;
+      next += 1;
+      const part = prepareArticle(html);
+      host.append(partBlock(part));
+      part.images.forEach((image) => placeImage(image, width.current));
+      images.current.push(...part.images);
+      placeOnArrival(part.images);
+      timer = setTimeout(drawNext, 0);
+    };
+    timer = setTimeout(drawNext, 0);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [shown]);
 
   useLayoutEffect(() => {
-    shown?.images.forEach((image) => placeImage(image, contentWidth));
+    images.current.forEach((image) => placeImage(image, contentWidth));
   }, [shown, contentWidth]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -108,12 +152,22 @@ export function ArticleBody({ html, contentWidth, onReady }: ArticleBodyProps) {
   };
 
   return (
-    <div
-      ref={hostRef}
-      className={ARTICLE_CLASS}
-      data-column={shown?.column ? '' : undefined}
-      onClick={onClick}
-      data-testid="article-body"
-    />
+    <>
+      <div
+        ref={hostRef}
+        className={ARTICLE_CLASS}
+        data-column={shown && (shown.parts.length > 1 || shown.first.column) ? '' : undefined}
+        onClick={onClick}
+        data-testid="article-body"
+      />
+      {shown?.cut ? <p style={CUT_NOTICE_STYLE}>{ARTICLE_CUT_NOTICE}</p> : null}
+    </>
   );
 }
+
+const CUT_NOTICE_STYLE = {
+  margin: '12px 0 0',
+  font: `13px ${BROWSER_FONT}`,
+  color: Palette.textGray999,
+  textAlign: 'center',
+} as const;

@@ -139,6 +139,10 @@ export const RENDERER_LIMITS = {
   roundedImageCorners: false,
 } as const;
 
+/** The phones' system font, as the browser names it. */
+export const BROWSER_FONT =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 /**
  * What the browser is told on top of the tag styles to draw as the phones do: their system font
  * and black text, boxes that include padding and borders, blocks laid out as columns (children's
@@ -146,7 +150,7 @@ export const RENDERER_LIMITS = {
  * the browser's border. Tables keep the browser's layout; the phones draw rows of equal cells.
  */
 export const BROWSER_RULES = {
-  root: `display: flow-root; font: ${BASE_FONT_SIZE}px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; color: #000; overflow-wrap: break-word`,
+  root: `display: flow-root; font: ${BASE_FONT_SIZE}px ${BROWSER_FONT}; color: #000; overflow-wrap: break-word`,
   boxes: 'box-sizing: border-box',
   column: 'display: flex; flex-direction: column',
   img: 'display: block; margin-left: auto; margin-right: auto; object-fit: cover',
