@@ -141,14 +141,23 @@ function keptValue(name: string, value: string): string | undefined {
 }
 
 const CORNERS = /^border-.*-radius$/;
+// Chromium lists `white-space` as the two parts it is made of; the phones read the whole.
+const SHORTHAND_OF: Record<string, string> = {
+  'white-space-collapse': 'white-space',
+  'text-wrap-mode': 'white-space',
+};
 
 /** The declarations of an element's inline style that may stay, as the browser reads them. */
 export function cleanStyle(text: string, tag = ''): string {
   probe.removeAttribute('style');
   probe.style.cssText = text;
   const kept: string[] = [];
+  const names = new Set<string>();
   for (let i = 0; i < probe.style.length; i += 1) {
     const name = probe.style.item(i);
+    names.add(SHORTHAND_OF[name] ?? name);
+  }
+  for (const name of names) {
     if (!styleProperties.has(name)) continue;
     if (tag === 'img' && !RENDERER_LIMITS.roundedImageCorners && CORNERS.test(name)) continue;
     const value = keptValue(name, probe.style.getPropertyValue(name).trim());
