@@ -4,33 +4,25 @@ import type { ArticleBodyProps } from './articleBody.types';
 import { type ArticleImage, prepareArticle, type PreparedArticle } from './articleHtml.web';
 import { imageBox, INITIAL_IMAGE_BOX, isSizedByArticle } from './articleImageBox';
 import { openArticleLink } from './articleLinks';
+import { BROWSER_FONT, BROWSER_RULES, cssDeclarations, LINK_STYLE, TAG_STYLES } from './articleLook';
+import { ARTICLE_CUT_NOTICE, articleParts } from './articleParts';
+import { Palette } from './palette';
 
 const ARTICLE_CLASS = 'norvane-article';
 
-// The phones' renderer styles, for a base font of 14: its user-agent styles (sizes and margins in
-// units of 14), `p` margins of 2, links in its blue. Boxes include their padding and borders, as
-// every box on the phones does.
-const ARTICLE_STYLES = `
-.${ARTICLE_CLASS} { display: flow-root; font: 14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; color: #000; overflow-wrap: break-word; }
-.${ARTICLE_CLASS}, .${ARTICLE_CLASS} * { box-sizing: border-box; }
-.${ARTICLE_CLASS}[data-column], .${ARTICLE_CLASS} [data-column] { display: flex; flex-direction: column; }
-.${ARTICLE_CLASS} p { margin: 2px 0; }
-.${ARTICLE_CLASS} h1 { font-size: 28px; margin: 9.38px 0; font-weight: bold; }
-.${ARTICLE_CLASS} h2 { font-size: 21px; margin: 11.62px 0; font-weight: bold; }
-.${ARTICLE_CLASS} h3 { font-size: 16.38px; margin: 14px 0; font-weight: bold; }
-.${ARTICLE_CLASS} h4 { font-size: 14px; margin: 18.62px 0; font-weight: bold; }
-.${ARTICLE_CLASS} h5 { font-size: 11.62px; margin: 23.38px 0; font-weight: bold; }
-.${ARTICLE_CLASS} h6 { font-size: 9.38px; margin: 32.62px 0; font-weight: bold; }
-.${ARTICLE_CLASS} ul, .${ARTICLE_CLASS} ol { margin: 14px 0; padding-left: 30px; }
-.${ARTICLE_CLASS} blockquote, .${ARTICLE_CLASS} figure { margin: 14px 30px; }
-.${ARTICLE_CLASS} dd { margin: 0 0 0 30px; }
-.${ARTICLE_CLASS} pre { margin: 14px 0; }
-.${ARTICLE_CLASS} hr { border: 0; height: 1px; width: 100%; margin: 7px auto; background-color: #ccc; }
-.${ARTICLE_CLASS} td, .${ARTICLE_CLASS} th { padding: 2px; }
-.${ARTICLE_CLASS} a[href], .${ARTICLE_CLASS} a[data-inert-link] { color: #245dc1; text-decoration: underline; text-decoration-color: #245dc1; }
-.${ARTICLE_CLASS} a[href] { cursor: pointer; }
-.${ARTICLE_CLASS} img { display: block; margin-left: auto; margin-right: auto; object-fit: cover; }
-`;
+// The article's look comes from the table both renderers read, with the browser's own rules on top.
+const inArticle = (selector: string) => `.${ARTICLE_CLASS} ${selector}`;
+const ARTICLE_STYLES = [
+  `.${ARTICLE_CLASS} { ${BROWSER_RULES.root}; }`,
+  `.${ARTICLE_CLASS}, ${inArticle('*')} { ${BROWSER_RULES.boxes}; }`,
+  `.${ARTICLE_CLASS}[data-column], ${inArticle('[data-column]')} { ${BROWSER_RULES.column}; }`,
+  ...Object.entries(TAG_STYLES).map(([tag, style]) => `${inArticle(tag)} { ${cssDeclarations(style)}; }`),
+  `${inArticle('hr')} { ${BROWSER_RULES.hr}; }`,
+  // An address that will not open is still drawn as a link, as on the phones.
+  `${inArticle('a[href]')}, ${inArticle('a[data-inert-link]')} { ${cssDeclarations(LINK_STYLE)}; }`,
+  `${inArticle('a[href]')} { ${BROWSER_RULES.link}; }`,
+  `${inArticle('img')} { ${BROWSER_RULES.img}; }`,
+].join('\n');
 
 function installStyles(): void {
   if (document.getElementById(`${ARTICLE_CLASS}-styles`)) return;
@@ -62,14 +54,35 @@ function imagesSized(images: ArticleImage[]): Promise<void> {
   ]);
 }
 
+interface Prepared {
+  /** The first part, sanitised, its images loading. */
+  first: PreparedArticle;
+  /** Every part's HTML; those after the first are sanitised once it is on the page. */
+  parts: string[];
+  cut: boolean;
+}
+
+/** A part of a long article in a block of its own, laid out as the part's own top level would be. */
+function partBlock(part: PreparedArticle): HTMLDivElement {
+  const block = document.createElement('div');
+  if (part.column) block.setAttribute('data-column', '');
+  block.append(...part.nodes);
+  return block;
+}
+
 /**
  * The browser draws the sanitised article itself. It is put on the page once its images have
- * their boxes, so nothing moves when they arrive.
+ * their boxes, so nothing moves when they arrive. A long article comes in parts: the first one so,
+ * then one part a task, so that no task sanitises or lays out more than a part.
  */
 export function ArticleBody({ html, contentWidth, onReady }: ArticleBodyProps) {
-  const article = useMemo(() => prepareArticle(html), [html]);
-  const [shown, setShown] = useState<PreparedArticle | null>(null);
+  const prepared = useMemo<Prepared>(() => {
+    const { parts, cut } = articleParts(html);
+    return { first: prepareArticle(parts[0] ?? ''), parts, cut };
+  }, [html]);
+  const [shown, setShown] = useState<Prepared | null>(null);
   const hostRef = useRef<HTMLDivElement>(null);
+  const images = useRef<ArticleImage[]>([]);
   const width = useRef(contentWidth);
   const ready = useRef(onReady);
   useEffect(() => {
@@ -80,32 +93,53 @@ export function ArticleBody({ html, contentWidth, onReady }: ArticleBodyProps) {
   useEffect(() => {
     let live = true;
     installStyles();
-    void imagesSized(article.images).then(() => {
-      if (live) setShown(article);
+    void imagesSized(prepared.first.images).then(() => {
+      if (live) setShown(prepared);
     });
     return () => {
       live = false;
     };
-  }, [article]);
+  }, [prepared]);
 
   useLayoutEffect(() => {
-    if (!shown) return undefined;
-    hostRef.current?.replaceChildren(...shown.nodes);
+    const host = hostRef.current;
+    if (!shown || !host) return undefined;
+    const { first, parts } = shown;
+    host.replaceChildren(...(parts.length > 1 ? [partBlock(first)] : first.nodes));
+    images.current = [...first.images];
     ready.current?.();
-    // An image still loading when the wait ran out takes its own box when it comes.
     let live = true;
-    for (const image of shown.images) {
-      void image.settled.then(() => {
-        if (live) placeImage(image, width.current);
-      });
-    }
+    // An image still loading when the wait ran out takes its own box when it comes.
+    const placeOnArrival = (arriving: ArticleImage[]) => {
+      for (const image of arriving) {
+        void image.settled.then(() => {
+          if (live) placeImage(image, width.current);
+        });
+      }
+    };
+    placeOnArrival(first.images);
+    let next = 1;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const drawNext = () => {
+      const html = parts[next];
+      if (!live || html === undefined) return;
+      next += 1;
+      const part = prepareArticle(html);
+      host.append(partBlock(part));
+      part.images.forEach((image) => placeImage(image, width.current));
+      images.current.push(...part.images);
+      placeOnArrival(part.images);
+      timer = setTimeout(drawNext, 0);
+    };
+    timer = setTimeout(drawNext, 0);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [shown]);
 
   useLayoutEffect(() => {
-    shown?.images.forEach((image) => placeImage(image, contentWidth));
+    images.current.forEach((image) => placeImage(image, contentWidth));
   }, [shown, contentWidth]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -118,12 +152,22 @@ export function ArticleBody({ html, contentWidth, onReady }: ArticleBodyProps) {
   };
 
   return (
-    <div
-      ref={hostRef}
-      className={ARTICLE_CLASS}
-      data-column={shown?.column ? '' : undefined}
-      onClick={onClick}
-      data-testid="article-body"
-    />
+    <>
+      <div
+        ref={hostRef}
+        className={ARTICLE_CLASS}
+        data-column={shown && (shown.parts.length > 1 || shown.first.column) ? '' : undefined}
+        onClick={onClick}
+        data-testid="article-body"
+      />
+      {shown?.cut ? <p style={CUT_NOTICE_STYLE}>{ARTICLE_CUT_NOTICE}</p> : null}
+    </>
   );
 }
+
+const CUT_NOTICE_STYLE = {
+  margin: '12px 0 0',
+  font: `13px ${BROWSER_FONT}`,
+  color: Palette.textGray999,
+  textAlign: 'center',
+} as const;

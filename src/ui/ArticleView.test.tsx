@@ -5,6 +5,7 @@ import RenderHTML from 'react-native-render-html';
 import { getArticles } from '../services/api';
 import { article, checkedReply } from '../services/records';
 import { isOpenableHref } from './articleLinks';
+import { ARTICLE_CHAR_CAP, ARTICLE_CUT_NOTICE, articleParts, PART_CHARS } from './articleParts';
 import { ArticleView, stripMarkerParagraphs, toRenderedSource, withCompanyName } from './ArticleView';
 
 jest.mock('../services/api', () => ({ getArticles: jest.fn() }));
@@ -184,5 +185,34 @@ describe('links inside an article', () => {
     expect(openURL).toHaveBeenCalledTimes(times);
     if (times) expect(openURL).toHaveBeenCalledWith(href);
     openURL.mockRestore();
+  });
+});
+
+describe('an article too long to hand to the renderer at once', () => {
+  test('goes to it in parts, one a frame, and stops at the cap with a line saying so', async () => {
+    const megabyte = `<p>${'条款内容'.repeat(1 << 18)}</p>`;
+    await renderArticle(megabyte);
+    expect(rendererMock.mock.calls.length).toBeGreaterThan(0);
+    // Frame by frame, until the last part and the line under it are drawn.
+    for (let frame = 0; frame < 50 && !screen.queryByText(ARTICLE_CUT_NOTICE); frame += 1) {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+    }
+    expect(screen.getByText(ARTICLE_CUT_NOTICE)).toBeOnTheScreen();
+
+    // Each part is its own source, handed over again on every redraw.
+    const sources = new Set(rendererMock.mock.calls.map(([props]) => props.source as { html: string }));
+    const parts = [...sources].map((source) => source.html);
+    expect(parts.map((part) => part.length).filter((size) => size > 2 * PART_CHARS)).toEqual([]);
+    expect(parts.join('') === articleParts(megabyte).parts.join('')).toBe(true);
+    expect(parts.join('').length).toBeLessThan(ARTICLE_CHAR_CAP + 2 * PART_CHARS);
+  });
+
+  test('an article of ordinary length is handed over whole and says nothing of a cut', async () => {
+    const html = '<p>甲</p>'.repeat(1000);
+    await renderArticle(html);
+    expect(rendererMock.mock.calls.map(([props]) => props.source)).toEqual([{ html }]);
+    expect(screen.queryByText(ARTICLE_CUT_NOTICE)).toBeNull();
   });
 });

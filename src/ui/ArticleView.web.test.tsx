@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { getArticles } from '../services/api';
 import { IMAGE_WAIT_MS } from './ArticleBody.web';
+import { ARTICLE_CHAR_CAP, ARTICLE_CUT_NOTICE, articleParts, PART_CHARS } from './articleParts';
 import { ArticleView } from './ArticleView';
 
 jest.mock('../services/api', () => ({ getArticles: jest.fn() }));
@@ -150,7 +151,8 @@ describe('what it keeps', () => {
     expect(body.querySelector('a')?.getAttribute('href')).toBe('https://norvane.example/help');
     const sheet = document.getElementById('norvane-article-styles')?.textContent ?? '';
     expect(sheet).toMatch(/\.norvane-article \{[^}]*font: 14px/);
-    expect(sheet).toMatch(/\.norvane-article p \{ margin: 2px 0; \}/);
+    const plain = getComputedStyle(body.querySelectorAll('p')[1]!);
+    expect([plain.marginTop, plain.marginBottom]).toEqual(['2px', '2px']);
   });
 
   test('an article nested deeper than the phones\u2019 renderer can take is still drawn', async () => {
@@ -253,5 +255,39 @@ describe('images hold their box before they load', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('an article too long to draw at once', () => {
+  const paragraph = '<p>第一条 内容。</p>';
+  const megabyte = paragraph.repeat(Math.ceil((1 << 20) / paragraph.length));
+
+  test('comes in parts, first part first, and stops at the cap with a line saying so', async () => {
+    jest.useFakeTimers();
+    try {
+      getArticlesMock.mockResolvedValueOnce({ code: 0, data: { id: 1, content: megabyte } } as never);
+      render(<ArticleView articleId={206} />);
+      await act(async () => {});
+      const body = screen.getByTestId('article-body');
+      const drawn = () => body.querySelectorAll('p').length * paragraph.length;
+      // What is on the page when the article is first shown is one part, not the megabyte.
+      expect(drawn()).toBeGreaterThan(0);
+      expect(drawn()).toBeLessThanOrEqual(2 * PART_CHARS);
+      expect(screen.getByText(ARTICLE_CUT_NOTICE)).toBeTruthy();
+
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      const { parts } = articleParts(megabyte);
+      expect(drawn()).toBe(parts.join('').length);
+      expect(drawn()).toBeLessThan(ARTICLE_CHAR_CAP + 2 * PART_CHARS);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an article of ordinary length says nothing of a cut', async () => {
+    await showArticle(paragraph.repeat(100));
+    expect(screen.queryByText(ARTICLE_CUT_NOTICE)).toBeNull();
   });
 });

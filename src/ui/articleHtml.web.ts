@@ -1,6 +1,7 @@
 import createDOMPurify, { type Config } from 'dompurify';
 
 import { isOpenableHref } from './articleLinks';
+import { CONTROLS, RENDERER_LIMITS } from './articleLook';
 import type { Box, ImageSizing } from './articleImageBox';
 
 // The browser draws the backend's article itself. Only what the phones' renderer can draw gets
@@ -119,77 +120,46 @@ const COLUMN_TAGS = new Set(
   ),
 );
 
-// Inline style properties the renderer understands; everything else (position, transforms,
-// backgrounds with images, filters, ...) is dropped.
-const STYLE_PROPERTIES = new Set([
-  'aspect-ratio',
-  'background-color',
-  'color',
-  'display',
-  'font-family',
-  'font-size',
-  'font-style',
-  'font-weight',
-  'height',
-  'letter-spacing',
-  'line-height',
-  'list-style-type',
-  'max-height',
-  'max-width',
-  'min-height',
-  'min-width',
-  'object-fit',
-  'opacity',
-  'text-align',
-  'text-decoration-color',
-  'text-decoration-line',
-  'text-decoration-style',
-  'text-transform',
-  'width',
-  ...['top', 'right', 'bottom', 'left'].flatMap((side) => [
-    `margin-${side}`,
-    `padding-${side}`,
-    `border-${side}-color`,
-    `border-${side}-style`,
-    `border-${side}-width`,
-  ]),
-  ...['top-left', 'top-right', 'bottom-right', 'bottom-left'].map((corner) => `border-${corner}-radius`),
-]);
-
 // Functions in a value are colours or nothing: no url(), expression(), image-set(), var().
 const COLOUR_FUNCTION = /^(?:rgba?|hsla?)\([^()]*\)$/i;
 const UNSAFE_VALUE = /expression|script:|@import|\\/i;
-// The renderer reads a line height only as a length; a bare factor is ignored there.
-const LENGTH = /^-?(?:\d+|\d*\.\d+)(?:px|em|rem|pt)$/;
-// The renderer's fonts in the browser; any other family falls back to the base font.
-const ARTICLE_FONTS = ['arial', 'courier new', 'georgia'];
+const { styleProperties, onlyValues, lineHeight, fonts } = RENDERER_LIMITS;
 
 const probe = document.createElement('div');
 
 function keptValue(name: string, value: string): string | undefined {
   if (!value || UNSAFE_VALUE.test(value)) return undefined;
   if (value.includes('(') && !COLOUR_FUNCTION.test(value)) return undefined;
-  if (name === 'line-height') return LENGTH.test(value) ? value : undefined;
-  if (name === 'display') return value === 'none' ? value : undefined;
+  if (name === 'line-height') return lineHeight.test(value) ? value : undefined;
+  if (onlyValues[name]) return onlyValues[name].includes(value) ? value : undefined;
   if (name === 'font-family') {
     const families = value.split(',').map((family) => family.trim().replace(/^["']|["']$/g, ''));
-    const known = families.find((family) => ARTICLE_FONTS.includes(family.toLowerCase()));
+    const known = families.find((family) => (fonts as readonly string[]).includes(family.toLowerCase()));
     return known ? `"${known}"` : undefined;
   }
   return value;
 }
 
-// The renderer rounds an image's frame, which does not clip it: the picture keeps square corners.
-const SQUARE_CORNERS = /^border-.*-radius$/;
+const CORNERS = /^border-.*-radius$/;
+// Chromium lists `white-space` as the two parts it is made of; the phones read the whole.
+const SHORTHAND_OF: Record<string, string> = {
+  'white-space-collapse': 'white-space',
+  'text-wrap-mode': 'white-space',
+};
 
 /** The declarations of an element's inline style that may stay, as the browser reads them. */
 export function cleanStyle(text: string, tag = ''): string {
   probe.removeAttribute('style');
   probe.style.cssText = text;
   const kept: string[] = [];
+  const names = new Set<string>();
   for (let i = 0; i < probe.style.length; i += 1) {
     const name = probe.style.item(i);
-    if (!STYLE_PROPERTIES.has(name) || (tag === 'img' && SQUARE_CORNERS.test(name))) continue;
+    names.add(SHORTHAND_OF[name] ?? name);
+  }
+  for (const name of names) {
+    if (!styleProperties.has(name)) continue;
+    if (tag === 'img' && !RENDERER_LIMITS.roundedImageCorners && CORNERS.test(name)) continue;
     const value = keptValue(name, probe.style.getPropertyValue(name).trim());
     if (value !== undefined) kept.push(`${name}: ${value}`);
   }
@@ -198,21 +168,34 @@ export function cleanStyle(text: string, tag = ''): string {
 
 const purifier = createDOMPurify(window);
 
+const CONTROL_BLOCKS = new Set<string>(CONTROLS.blocks);
+
+// A form or disclosure box goes, its content stays as a plain block: put after the box, it is
+// sanitised next, as the box's own content would have been.
+purifier.addHook('uponSanitizeElement', (node, data) => {
+  if (!CONTROL_BLOCKS.has(data.tagName) || !node.parentNode) return;
+  const block = node.ownerDocument!.createElement('div');
+  block.append(...Array.from(node.childNodes));
+  node.parentNode.insertBefore(block, node.nextSibling);
+});
+
+// A link that would not open is drawn as a link and does nothing, as on the phones. Noted before
+// the sanitiser drops its address, since a `javascript:` address never reaches the later hook.
+const inertLinks = new WeakSet<Element>();
+
 purifier.addHook('uponSanitizeAttribute', (node, data) => {
+  if (data.attrName === 'href' && node.nodeName === 'A' && !isOpenableHref(data.attrValue.trim())) {
+    inertLinks.add(node);
+    data.keepAttr = false;
+    return;
+  }
   if (data.attrName !== 'style') return;
   data.attrValue = cleanStyle(data.attrValue, node.nodeName.toLowerCase());
   if (!data.attrValue) data.keepAttr = false;
 });
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName !== 'A') return;
-  const href = node.getAttribute('href');
-  if (href === null) return;
-  // A link that would not open is drawn as a link and does nothing, as on the phones.
-  if (!isOpenableHref(href.trim())) {
-    node.removeAttribute('href');
-    node.setAttribute('data-inert-link', '');
-  }
+  if (inertLinks.has(node)) node.setAttribute('data-inert-link', '');
 });
 
 const SANITIZE: Config & { RETURN_DOM_FRAGMENT: true } = {
@@ -220,8 +203,8 @@ const SANITIZE: Config & { RETURN_DOM_FRAGMENT: true } = {
   ALLOWED_ATTR,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
-  // The renderer ignores these together with their content.
-  ADD_FORBID_CONTENTS: ['o:p'],
+  // Left out together with their content, as on the phones.
+  ADD_FORBID_CONTENTS: [...RENDERER_LIMITS.ignoredTags, ...CONTROLS.dropped],
   RETURN_DOM_FRAGMENT: true,
 };
 

@@ -1,6 +1,9 @@
+import { imageMaxWidth } from './articleLook';
+
 // How an article image is sized, the way the phones' HTML renderer sizes it: the size the article
-// gives (or else the image's own) scaled down, keeping its proportions, to fit the content width
-// and the image's own limits; a given width on its own caps the image rather than stretching it.
+// gives (or else the image's own) scaled down, keeping its proportions, to fit the width both
+// renderers allow an image and the image's own limits; a given width on its own caps the image
+// rather than stretching it.
 
 export interface Box {
   width: number;
@@ -55,7 +58,7 @@ export function imageBox(
   const given = givenBox(sizing);
   const min = { width: sizing.minWidth ?? 0, height: sizing.minHeight ?? 0 };
   const max = {
-    width: Math.min(contentWidth, sizing.maxWidth ?? Infinity, given.width ?? Infinity),
+    width: Math.min(imageMaxWidth(contentWidth), sizing.maxWidth ?? Infinity, given.width ?? Infinity),
     height: Math.min(sizing.maxHeight ?? Infinity, given.height ?? Infinity),
   };
   if (given.width !== undefined && given.height !== undefined) {
