@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { Identifier } from '../services/types';
-import { fixedRowLayout, keyById } from './listLayout';
+import { fixedRowLayout, keysOf } from './listLayout';
 import { Palette } from './palette';
 import { StyleHelpers } from './styleHelpers';
 import { END_THRESHOLD, type PagedList } from './usePagedList';
@@ -45,7 +45,7 @@ export interface PagedFlatListProps<T> {
  * A list fed page by page: the next page when the end comes within a tenth of the list, a retry
  * in place of rows when page 1 failed, and always the footer.
  */
-export function PagedFlatList<T extends { id: Identifier }>({
+export function PagedFlatList<T extends { id?: Identifier }>({
   list,
   renderItem,
   rowHeight,
@@ -53,6 +53,7 @@ export function PagedFlatList<T extends { id: Identifier }>({
 }: PagedFlatListProps<T>) {
   const getItemLayout = useMemo(() => fixedRowLayout(rowHeight), [rowHeight]);
   const { measure, loadNextPage, firstPageFailed } = list;
+  const keyExtractor = useMemo(() => keysOf(list.items), [list.items]);
   const tracking = useMemo(
     () => ({
       onLayout: (e: LayoutChangeEvent) => measure({ visible: e.nativeEvent.layout.height }, false),
@@ -76,7 +77,7 @@ export function PagedFlatList<T extends { id: Identifier }>({
       contentContainerStyle={styles.content}
       data={list.items}
       renderItem={renderItem}
-      keyExtractor={keyById}
+      keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
       // An empty list has no end to reach: the screen asks for page 1, the retry asks again.
       // (Its end event would fire on the first layout and again when the retry text shows,

@@ -56,7 +56,6 @@ interface Paging {
   outcome: Outcome;
   /** The user scrolled to the end while the pending load was out. */
   scrolledMeanwhile: boolean;
-  seen: Set<Identifier>;
 }
 
 function freshPaging(generation: number, ticket: number): Paging {
@@ -68,19 +67,17 @@ function freshPaging(generation: number, ticket: number): Paging {
     pending: null,
     outcome: 'loaded',
     scrolledMeanwhile: false,
-    seen: new Set(),
   };
 }
 
 /**
  * A list loaded page by page. Each restart (and leaving the screen) starts a new generation:
- * replies of an older one are dropped, a second reply for a page already applied is ignored, and
- * a record whose `id` is already shown is not shown twice. A failed page is asked for again at
+ * replies of an older one are dropped and a second reply for a page already applied is ignored. A failed page is asked for again at
  * the next end-of-list event or scroll to the end, never by itself: a backend that keeps failing
  * would otherwise be asked (and its failure shown) without end. A page cut short by a newer
  * request to the same address (the search) is asked for again once the list is on show.
  */
-export function usePagedList<T extends { id: Identifier }>(
+export function usePagedList<T extends { id?: Identifier }>(
   fetchPage: (page: number, size: number) => Promise<PageReply<T>>,
 ): PagedList<T> {
   const [items, setItems] = useState<T[]>([]);
@@ -113,8 +110,8 @@ export function usePagedList<T extends { id: Identifier }>(
         if (now.generation !== generation || now.nextPage !== page) return;
         // Whichever request for this page answers first is the one applied.
         if (now.pending?.page === page) now.pending = null;
-        const fresh = (reply.data ?? []).filter((record) => !now.seen.has(record.id));
-        fresh.forEach((record) => now.seen.add(record.id));
+        // Every record is shown, a repeated id too: rows are told apart by their keys.
+        const fresh = reply.data ?? [];
         now.more = (reply.meta?.lastPage ?? 0) > page;
         now.nextPage = page + 1;
         now.outcome = 'loaded';
