@@ -36,18 +36,17 @@ export interface ListMetrics {
 export type Phase = 'idle' | 'loading' | 'failed' | 'done';
 
 /**
- * The list's own end check. An arrival at the end is coming within the last tenth, or the
- * content changing length while there: the same moments as the list's end-of-list event, which
- * the list fires once per arrival at most, and sometimes not at all (a fast scroll, a list
- * shorter than its frame).
+ * The list's own end check. An arrival at the end is coming within its last tenth, or, while
+ * there, new rows drawn: both more rows and a new length. Moving within the end, a length change
+ * without new rows (the retry line) or rows not drawn yet is the same arrival. The list's own
+ * end-of-list event fires at these moments too, but also at any change of length, and sometimes
+ * not at all (a fast scroll, a list shorter than its frame).
  */
 interface EndWatch {
   metrics: ListMetrics;
   atEnd: boolean;
-  /** Content length at the last arrival. */
-  content: number;
-  /** The check has answered the present arrival: the list's own event for it is the same one. */
-  answered: boolean;
+  /** While at the end: rows and length when the arrival there was answered. */
+  answeredAt: { rows: number; content: number } | null;
 }
 
 export interface Paging<T> {
@@ -90,7 +89,7 @@ export function initialPaging<T>(): Paging<T> {
     generation: 0,
     ticket: 0,
     cutShort: false,
-    end: { metrics: { visible: 0, content: 0, offset: 0 }, atEnd: false, content: 0, answered: false },
+    end: { metrics: { visible: 0, content: 0, offset: 0 }, atEnd: false, answeredAt: null },
   };
 }
 
@@ -104,31 +103,55 @@ function ask<T>(s: Paging<T>): Step<T> {
   ];
 }
 
+function known({ visible, content }: ListMetrics): boolean {
+  return visible > 0 && content > 0;
+}
+
+function sameArrival<T>(s: Paging<T>, end: EndWatch): boolean {
+  const at = end.answeredAt;
+  return at !== null && (at.rows === s.items.length || at.content === end.metrics.content);
+}
+
+/**
+ * An arrival at the end, seen by the end check (`byCheck`) or by the list's own event; from then
+ * on it counts as answered, whatever was sent for it.
+ */
+function arrive<T>(s: Paging<T>, end: EndWatch, onShow: boolean, byCheck: boolean): Step<T> {
+  const rows = s.items.length;
+  const answeredAt = end.atEnd && rows > 0 ? { rows, content: end.metrics.content } : null;
+  const next = { ...s, end: { ...end, answeredAt } };
+  if (byCheck) {
+    // An empty list has no end to reach: the screen asks for page 1, the retry asks again. A
+    // page out answers the arrival itself: its rows make the next one.
+    if (rows === 0 || !onShow || s.phase === 'loading' || s.phase === 'done') return [next, null];
+    return ask(next);
+  }
+  // The list's event also asks while a page is out: the request layer drops the earlier one.
+  return s.phase === 'done' ? [next, null] : ask(next);
+}
+
 function watchEnd<T>(s: Paging<T>, reported: Partial<ListMetrics>, onShow: boolean): Step<T> {
   const metrics = { ...s.end.metrics, ...reported };
-  const { visible, content, offset } = metrics;
   // Nothing is known until both the frame and the content have been measured.
-  if (visible <= 0 || content <= 0) return [{ ...s, end: { ...s.end, metrics } }, null];
+  if (!known(metrics)) return [{ ...s, end: { ...s.end, metrics } }, null];
+  const { visible, content, offset } = metrics;
   const atEnd = content - visible - offset <= visible * END_THRESHOLD;
-  const arrived = atEnd && (!s.end.atEnd || content !== s.end.content);
-  if (!arrived) {
-    return [{ ...s, end: { ...s.end, metrics, atEnd, answered: atEnd && s.end.answered } }, null];
-  }
-  // An empty list has no end to reach: the screen asks for page 1, the retry asks again.
-  if (s.items.length === 0) return [{ ...s, end: { metrics, atEnd, content, answered: false } }, null];
-  // Whatever the phase, this arrival is answered: by a request now, by the one out, or by none.
-  const next = { ...s, end: { metrics, atEnd, content, answered: true } };
-  return onShow && (s.phase === 'idle' || s.phase === 'failed') ? ask(next) : [next, null];
+  const end = { metrics, atEnd, answeredAt: atEnd ? s.end.answeredAt : null };
+  if (!atEnd || sameArrival(s, end)) return [{ ...s, end }, null];
+  return arrive(s, end, onShow, true);
+}
+
+/** The list's own end-of-list event: an arrival unless its end check has answered this one. */
+function endReached<T>(s: Paging<T>): Step<T> {
+  if (known(s.end.metrics) && s.end.atEnd && sameArrival(s, s.end)) return [s, null];
+  return arrive(s, s.end, true, false);
 }
 
 /** One move of a paged list: the state it leads to and the request it sends, if any. */
 export function pagingStep<T>(s: Paging<T>, event: PagingEvent<T>): Step<T> {
   switch (event.type) {
     case 'endReached':
-      // The list's late event for an arrival its end check already answered.
-      if (s.end.answered) return [{ ...s, end: { ...s.end, answered: false } }, null];
-      // A second event while a page is out asks again; the request layer drops the first.
-      return s.phase === 'done' ? [s, null] : ask(s);
+      return endReached(s);
     case 'retry':
       return s.phase === 'failed' ? ask(s) : [s, null];
     case 'measured':
@@ -141,7 +164,7 @@ export function pagingStep<T>(s: Paging<T>, event: PagingEvent<T>): Step<T> {
           ...initialPaging<T>(),
           generation: s.generation + 1,
           ticket: s.ticket,
-          end: { metrics: s.end.metrics, atEnd: false, content: 0, answered: false },
+          end: { metrics: s.end.metrics, atEnd: false, answeredAt: null },
         },
         null,
       ];

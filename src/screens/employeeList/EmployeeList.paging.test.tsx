@@ -185,6 +185,14 @@ test.each<[string, number, Answer[], Step[], number[], boolean]>([
     true,
   ],
   [
+    'a failing page: the retry line lengthening the list, and the list event for it, ask nothing',
+    5,
+    ['rows', 'fail'],
+    [['measure', 800, 1400], ['scroll', 600], ['grow', 1440], ['end'], ['scroll', 640]],
+    [1, 2],
+    true,
+  ],
+  [
     'a failing page is asked again at the next move to the end, once',
     5,
     ['rows', 'fail', 'fail'],
