@@ -49,7 +49,7 @@ interface EndWatch {
   answeredAt: { rows: number; content: number } | null;
 }
 
-export interface Paging<T> {
+interface Paging<T> {
   phase: Phase;
   /** The page the next request asks for. */
   next: number;
@@ -63,7 +63,7 @@ export interface Paging<T> {
   end: EndWatch;
 }
 
-export type PagingEvent<T> =
+type PagingEvent<T> =
   /** The list's end-of-list event, or the screen asking for page 1. */
   | { type: 'endReached' }
   /** A press of "加载失败，点击重试". */
@@ -75,13 +75,13 @@ export type PagingEvent<T> =
   | { type: 'failed'; generation: number; ticket: number; aborted: boolean; onShow: boolean };
 
 /** A request to send. */
-export interface PageRequest {
+interface PageRequest {
   page: number;
   generation: number;
   ticket: number;
 }
 
-export function initialPaging<T>(): Paging<T> {
+function initialPaging<T>(): Paging<T> {
   return {
     phase: 'idle',
     next: 1,
@@ -147,8 +147,13 @@ function endReached<T>(s: Paging<T>): Step<T> {
   return arrive(s, s.end, true, false);
 }
 
-/** One move of a paged list: the state it leads to and the request it sends, if any. */
-export function pagingStep<T>(s: Paging<T>, event: PagingEvent<T>): Step<T> {
+/**
+ * One move of a paged list: the state it leads to and the request it sends, if any. An arrival
+ * at the end (the list's event, its end check) or the retry moves idle or failed to loading; a
+ * reply moves loading to idle, or to done after the last page; a failure to failed; a request
+ * cut short back to idle, asked again on show; a restart to idle at page 1.
+ */
+function pagingStep<T>(s: Paging<T>, event: PagingEvent<T>): Step<T> {
   switch (event.type) {
     case 'endReached':
       return endReached(s);
