@@ -338,7 +338,13 @@ beforeEach(() => {
     openMapLocation: jest.fn(() => Promise.resolve('{"lng":120.13,"lat":30.26}')),
   };
   toast.mockClear();
+  consoleError.mockClear();
 });
+
+// Rows, markers and legend rows of one id must still have keys of their own.
+const consoleError = jest.spyOn(console, 'error');
+const keyWarnings = () =>
+  consoleError.mock.calls.filter((args) => args.some((arg) => String(arg).includes('same key')));
 
 test.each(CASES)('%s: %s', async (_operation, _case, c) => {
   backend.current.received.length = 0;
@@ -356,4 +362,5 @@ test.each(CASES)('%s: %s', async (_operation, _case, c) => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   await c.check();
   await waitFor(() => expect(toast.mock.calls.map(([message]) => message)).toEqual(c.toasts ?? []));
+  expect(keyWarnings()).toEqual([]);
 });
