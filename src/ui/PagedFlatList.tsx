@@ -43,7 +43,7 @@ export interface PagedFlatListProps<T> {
 
 /**
  * A list fed page by page: the next page when the end comes within a tenth of the list, a retry
- * in place of rows when page 1 failed, and always the footer.
+ * in place of rows when page 1 failed and under them when a later page did, and always the footer.
  */
 export function PagedFlatList<T extends { id?: Identifier }>({
   list,
