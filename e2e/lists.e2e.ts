@@ -36,6 +36,42 @@ test.describe('paged lists recover', () => {
     await expect.poll(() => page.getByText(/^企点额度：/).count()).toBeGreaterThan(0);
   });
 
+  test('opening asks for page 1 alone; a page that keeps failing is asked once per arrival at the end', async ({
+    page,
+    openApp,
+  }) => {
+    const pages = recordPages(page);
+    await page.route(LIST, (route) =>
+      new URL(route.request().url()).searchParams.get('page') === '2'
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+        : route.continue(),
+    );
+    await openApp({ router: 'EmployeeList', token: TOKENS.admin, env: 'dev' });
+    await expect(page.getByText(/^企点额度：/).first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(pages).toEqual([1]);
+
+    // Many wheel ticks into the end: one request, one toast, and the retry under the rows.
+    await page.mouse.move(187, 500);
+    for (let step = 0; step < 12; step += 1) {
+      await page.mouse.wheel(0, 800);
+      await nextFrame(page);
+    }
+    const retry = page.getByText('加载失败，点击重试');
+    await expect(retry).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(pages).toEqual([1, 2]);
+    await expect(page.getByText('服务器出了小差~')).toHaveCount(1);
+
+    // Away from the end and back again: asked once more.
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(200);
+    await page.mouse.wheel(0, 1200);
+    await expect.poll(() => pages).toEqual([1, 2, 2]);
+    await retry.click();
+    await expect.poll(() => pages).toEqual([1, 2, 2, 2]);
+  });
+
   test('a first page that fails offers 加载失败，点击重试; a press loads the rows', async ({
     page,
     openApp,

@@ -55,11 +55,11 @@ const FIELD_CHECKS: Record<string, (v: unknown) => boolean> = {
   text: shownText,
   number: finite,
   numberOrText: (v) => finite(v) || shownText(v),
-  id: (v) => finite(v) || (typeof v === 'string' && v.trim() !== ''),
+  id: (v) => finite(v) || typeof v === 'string',
   lng: (v) => finite(v) && Math.abs(v) <= 180,
   lat: (v) => finite(v) && Math.abs(v) <= 90,
   radius: (v) => finite(v) && v >= 0 && v <= 20_037_509,
-  amount: (v) => finite(v) && v >= 0,
+  amount: finite,
   html: (v) => typeof v === 'string',
   url: (v) => typeof v === 'string',
 };

@@ -45,19 +45,24 @@ describe('the failure table', () => {
     expect(toast.mock.calls).toEqual(shown === null ? [] : [[shown]]);
   });
 
-  // Error bodies that are no JSON record.
+  // Error bodies that are no JSON record: some are no JSON at all, some JSON of another kind.
   const BODIES = {
     'a proxy page': '<html><body><h1>502 Bad Gateway</h1></body></html>',
     'an empty body': '',
     'JSON null': 'null',
     'a JSON list': '["冲突"]',
+    'a JSON text': '"冲突"',
   };
   test.each([
     [422, 'a proxy page', false, '返回数据解析失败'],
     [422, 'an empty body', true, '返回数据解析失败'],
-    [400, 'JSON null', true, '返回数据解析失败'],
     [405, 'a proxy page', true, '返回数据解析失败'],
-    [409, 'a JSON list', true, '返回数据解析失败'],
+    // JSON of another kind decodes: it only carries no server message.
+    [400, 'JSON null', true, null],
+    [409, 'a JSON list', true, null],
+    [422, 'a JSON text', true, null],
+    [404, 'a JSON list', true, '资源不存在'],
+    [403, 'a JSON text', true, '未授权, 请联系管理员分配权限后重新登录'],
     [502, 'a proxy page', true, '返回数据解析失败'],
     [504, 'an empty body', true, '返回数据解析失败'],
     // The row stays silent for a request that did not ask for the server's message.

@@ -51,19 +51,13 @@ export function strictNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** An amount: finite and not negative. */
-export function amount(value: unknown): number | undefined {
-  const n = numeric(value);
-  return n !== undefined && n >= 0 ? n : undefined;
-}
-
 // No two places on the globe are further apart than half the equator.
 const MAX_RADIUS_METRES = 20_037_509;
 
 /** A radius in metres: not negative and no larger than the globe allows. */
 export function radius(value: unknown): number | undefined {
-  const n = amount(value);
-  return n !== undefined && n <= MAX_RADIUS_METRES ? n : undefined;
+  const n = numeric(value);
+  return n !== undefined && n >= 0 && n <= MAX_RADIUS_METRES ? n : undefined;
 }
 
 export function longitude(value: unknown): number | undefined {
@@ -76,10 +70,19 @@ export function latitude(value: unknown): number | undefined {
   return n !== undefined && Math.abs(n) <= 90 ? n : undefined;
 }
 
-/** An identifier: a finite number or a text that is not blank. */
+/** An identifier as sent: a finite number or any text, the empty one included. */
 export function identifier(value: unknown): Identifier | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * What two identifiers are compared by: their text. `1` and `"1"` are one id, since the backend
+ * cannot tell them apart either: an id goes back to it as query text (`id=1`) whichever kind it
+ * came as, and rows are keyed by text.
+ */
+export function idText(id: Identifier): string {
+  return String(id);
 }
 
 /** The items of a list that `item` can read; anything but a list reads as absent. */
@@ -91,20 +94,6 @@ export function list<T>(value: unknown, item: (value: unknown) => T | undefined)
     if (read !== undefined) items.push(read);
   }
   return items;
-}
-
-/** Like `list`, and a record whose `id` was already read is dropped: rows are keyed by it. */
-export function keyedList<T extends { id: Identifier }>(
-  value: unknown,
-  item: (value: unknown) => T | undefined,
-): T[] | undefined {
-  const seen = new Set<string>();
-  return list(value, (element) => {
-    const read = item(element);
-    if (!read || seen.has(String(read.id))) return undefined;
-    seen.add(String(read.id));
-    return read;
-  });
 }
 
 type Present<T> = { [K in keyof T as undefined extends T[K] ? never : K]: T[K] } & {

@@ -114,7 +114,7 @@ describe('EmployeeRecord lists', () => {
     ['null', null, undefined],
     ['an empty list', [], []],
     [
-      'records without a usable id, dropped',
+      'only what is no record dropped; an id of another kind becomes absent, any text stays',
       [
         null,
         5,
@@ -128,12 +128,12 @@ describe('EmployeeRecord lists', () => {
         { id: true },
         { id: Infinity },
       ],
-      [],
+      [{}, {}, { id: '' }, { id: '  ' }, {}, {}, {}],
     ],
     [
-      'ids of both kinds, a repeated one dropped (1 and "1" share a row key)',
+      'ids of both kinds, a repeated one kept',
       [{ id: 1 }, { id: 'e2' }, { id: '1', name: '重复' }, { id: 0 }],
-      [{ id: 1 }, { id: 'e2' }, { id: 0 }],
+      [{ id: 1 }, { id: 'e2' }, { id: '1', name: '重复' }, { id: 0 }],
     ],
     [
       'odd fields, each on its own',
@@ -165,7 +165,7 @@ describe('EmployeeDetail', () => {
 describe('PointRecord lists', () => {
   test.each([
     ['no list', 'oops', []],
-    ['no records', [null, { points: 5 }, { id: { v: 1 } }], []],
+    ['records without an id kept', [null, { points: 5 }, { id: { v: 1 } }], [{ points: 5 }, {}]],
     [
       'points as received: a signed text stays a text, a number a number',
       [
@@ -244,34 +244,39 @@ describe('MapSearchData', () => {
     ]);
   });
 
-  test('competitor stores need an id; brand ids and logos of other kinds become absent', () => {
+  test('every competitor store is kept whatever its id; brand ids and logos of other kinds become absent', () => {
     const { industryShopList } = mapSearchData({
       industryShopList: [
         { id: 'a1', brandId: 7, brandName: { v: '甲' }, logo: '/brands/1.png', lng: '120.1', lat: 30.2 },
         { id: 'b1', brandId: { id: 8 }, logo: 42, name: 5 },
         { id: 'a1', name: '重复' },
         { brandId: 7, name: '无编号' },
-        { id: null },
+        { id: null, brandId: '' },
       ],
     });
     expect(industryShopList).toStrictEqual([
       { id: 'a1', brandId: 7, logo: '/brands/1.png', lng: 120.1, lat: 30.2 },
       { id: 'b1', name: '5' },
+      { id: 'a1', name: '重复' },
+      { brandId: 7, name: '无编号' },
+      { brandId: '' },
     ]);
   });
 
-  test('opened stores: process and amounts read as numbers, a negative or endless amount absent', () => {
+  test('opened stores: process and amounts read as numbers, a negative amount kept, an endless one absent', () => {
     const { tovMapShopList } = mapSearchData({
       tovMapShopList: [
         { process: '2', dailySaleAmount: '12345', protectRadius: 500, openTime: 20210501 },
         { process: [2], dailySaleAmount: -1, protectRadius: 'far', name: null },
         { process: 9, dailySaleAmount: 1e308 },
+        { dailySaleAmount: Infinity },
       ],
     });
     expect(tovMapShopList).toStrictEqual([
       { process: 2, dailySaleAmount: 12345, protectRadius: 500, openTime: '20210501' },
-      {},
+      { dailySaleAmount: -1 },
       { process: 9, dailySaleAmount: 1e308 },
+      {},
     ]);
   });
 });

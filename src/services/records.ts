@@ -1,7 +1,5 @@
 import {
-  amount,
   identifier,
-  keyedList,
   latitude,
   list,
   longitude,
@@ -85,12 +83,13 @@ export function briefInfo(value: unknown): BriefInfo {
   return { permissions: list(fieldsOf(value).permissions, permission) ?? [] };
 }
 
+// Records of lists are kept whatever their id: an id keys a row, it is no reason to hide one.
+
 export function employeeRecord(value: unknown): EmployeeRecord | undefined {
   const r = record(value);
-  const id = identifier(r?.id);
-  if (!r || id === undefined) return undefined;
+  if (!r) return undefined;
   return present({
-    id,
+    id: identifier(r.id),
     name: text(r.name),
     mobile: text(r.mobile),
     statusName: text(r.statusName),
@@ -99,7 +98,7 @@ export function employeeRecord(value: unknown): EmployeeRecord | undefined {
 }
 
 export function employeeList(value: unknown): EmployeeRecord[] | undefined {
-  return keyedList(value, employeeRecord);
+  return list(value, employeeRecord);
 }
 
 export function employeeDetail(value: unknown): EmployeeDetail {
@@ -117,10 +116,9 @@ export function employeeDetail(value: unknown): EmployeeDetail {
 
 export function pointRecord(value: unknown): PointRecord | undefined {
   const r = record(value);
-  const id = identifier(r?.id);
-  if (!r || id === undefined) return undefined;
+  if (!r) return undefined;
   return present({
-    id,
+    id: identifier(r.id),
     // Shown as received: a number stays a number, a text stays that text.
     points: typeof r.points === 'number' ? strictNumber(r.points) : text(r.points),
     content: text(r.content),
@@ -131,7 +129,7 @@ export function pointRecord(value: unknown): PointRecord | undefined {
 }
 
 export function pointRecordList(value: unknown): PointRecord[] {
-  return keyedList(value, pointRecord) ?? [];
+  return list(value, pointRecord) ?? [];
 }
 
 export function article(value: unknown): Article {
@@ -169,10 +167,9 @@ function chancePoint(value: unknown): ChancePointRecord | undefined {
 
 function industryShop(value: unknown): IndustryShopRecord | undefined {
   const r = record(value);
-  const id = identifier(r?.id);
-  if (!r || id === undefined) return undefined;
+  if (!r) return undefined;
   return present({
-    id,
+    id: identifier(r.id),
     brandId: identifier(r.brandId),
     brandName: text(r.brandName),
     logo: wholeText(r.logo),
@@ -193,7 +190,8 @@ function tovMapShop(value: unknown): TovMapShopRecord | undefined {
       address: text(r.address),
       authNo: text(r.authNo),
       openTime: text(r.openTime),
-      dailySaleAmount: amount(r.dailySaleAmount),
+      // Shown with its sign: a loss is a figure too.
+      dailySaleAmount: numeric(r.dailySaleAmount),
       protectRadius: radius(r.protectRadius),
       lng: longitude(r.lng),
       lat: latitude(r.lat),
@@ -205,7 +203,7 @@ export function mapSearchData(value: unknown): MapSearchData {
   const r = fieldsOf(value);
   return present({
     chancePointList: list(r.chancePointList, chancePoint),
-    industryShopList: keyedList(r.industryShopList, industryShop),
+    industryShopList: list(r.industryShopList, industryShop),
     tovMapShopList: list(r.tovMapShopList, tovMapShop),
   });
 }

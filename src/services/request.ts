@@ -68,7 +68,8 @@ function errorReply(status: number, text: string): FailureInput {
   } catch {
     return { status, undecodable: true };
   }
-  if (!isRecord(body)) return { status, undecodable: true };
+  // JSON that is no record (`[]`, `null`, `"x"`) was read fine; it just carries no message.
+  if (!isRecord(body)) return { status };
   const { errMsg, msg } = body;
   if (typeof errMsg === 'string' && errMsg) return { status, message: errMsg };
   return { status, message: typeof msg === 'string' && msg ? msg : undefined };

@@ -59,7 +59,7 @@ export interface FailureNotice {
 export interface FailureInput {
   status?: number;
   message?: string;
-  /** The body was not a JSON record (a proxy's HTML page, an empty body). */
+  /** The body was no JSON at all (a proxy's HTML page, an empty body). */
   undecodable?: boolean;
 }
 
@@ -89,8 +89,9 @@ export interface BriefInfo {
   permissions: Permission[];
 }
 
+/** Records of lists may come without an id, or with one another record has. */
 export interface EmployeeRecord {
-  id: Identifier;
+  id?: Identifier;
   name?: string;
   mobile?: string;
   statusName?: string;
@@ -110,7 +111,7 @@ export interface EmployeeDetail {
 }
 
 export interface PointRecord {
-  id: Identifier;
+  id?: Identifier;
   /** The amount as received, with whatever sign or prefix the backend gives. */
   points?: number | string;
   content?: string;
@@ -149,7 +150,7 @@ export interface ChancePointRecord {
 }
 
 export interface IndustryShopRecord {
-  id: Identifier;
+  id?: Identifier;
   brandId?: Identifier;
   brandName?: string;
   /** Image address. */
@@ -167,7 +168,7 @@ export interface TovMapShopRecord {
   address?: string;
   authNo?: string;
   openTime?: string;
-  /** Not negative. */
+  /** May be negative. */
   dailySaleAmount?: number;
   /** Metres. */
   protectRadius?: number;

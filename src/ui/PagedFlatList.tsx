@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { Identifier } from '../services/types';
-import { fixedRowLayout, keyById } from './listLayout';
+import { fixedRowLayout, keysOf } from './listLayout';
 import { Palette } from './palette';
 import { StyleHelpers } from './styleHelpers';
 import { END_THRESHOLD, type PagedList } from './usePagedList';
@@ -43,16 +43,17 @@ export interface PagedFlatListProps<T> {
 
 /**
  * A list fed page by page: the next page when the end comes within a tenth of the list, a retry
- * in place of rows when page 1 failed, and always the footer.
+ * in place of rows when page 1 failed and under them when a later page did, and always the footer.
  */
-export function PagedFlatList<T extends { id: Identifier }>({
+export function PagedFlatList<T extends { id?: Identifier }>({
   list,
   renderItem,
   rowHeight,
   style,
 }: PagedFlatListProps<T>) {
   const getItemLayout = useMemo(() => fixedRowLayout(rowHeight), [rowHeight]);
-  const { measure, loadNextPage, firstPageFailed } = list;
+  const { measure, loadNextPage, retry, failed, firstPageFailed, items } = list;
+  const keyExtractor = useMemo(() => keysOf(items), [items]);
   const tracking = useMemo(
     () => ({
       onLayout: (e: LayoutChangeEvent) => measure({ visible: e.nativeEvent.layout.height }, false),
@@ -74,24 +75,32 @@ export function PagedFlatList<T extends { id: Identifier }>({
       {...WINDOWING}
       style={style}
       contentContainerStyle={styles.content}
-      data={list.items}
+      data={items}
       renderItem={renderItem}
-      keyExtractor={keyById}
+      keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
       // An empty list has no end to reach: the screen asks for page 1, the retry asks again.
       // (Its end event would fire on the first layout and again when the retry text shows,
       // sending page 1 twice and showing a failure twice.)
-      onEndReached={list.items.length > 0 ? loadNextPage : undefined}
+      onEndReached={items.length > 0 ? loadNextPage : undefined}
       onEndReachedThreshold={END_THRESHOLD}
       {...tracking}
-      ListEmptyComponent={
-        firstPageFailed ? (
-          <Text style={styles.retry} onPress={loadNextPage} accessibilityRole="button">
-            加载失败，点击重试
-          </Text>
-        ) : null
+      ListEmptyComponent={firstPageFailed ? <RetryText retry={retry} /> : null}
+      ListFooterComponent={
+        <>
+          {/* A failed later page: a list that cannot scroll away from its end has no other way back. */}
+          {failed && !firstPageFailed ? <RetryText retry={retry} /> : null}
+          <Text style={styles.footer}>没有更多了</Text>
+        </>
       }
-      ListFooterComponent={<Text style={styles.footer}>没有更多了</Text>}
     />
+  );
+}
+
+function RetryText({ retry }: { retry: () => void }) {
+  return (
+    <Text style={styles.retry} onPress={retry} accessibilityRole="button">
+      加载失败，点击重试
+    </Text>
   );
 }

@@ -106,7 +106,8 @@ function toastFor({ status, body }: MalformedReply): string | null {
     case 503:
       return null;
     default:
-      return isRecord(value) ? server || null : '返回数据解析失败';
+      // JSON of any kind decodes; only a record can carry a message.
+      return value !== undefined ? server || null : '返回数据解析失败';
   }
 }
 

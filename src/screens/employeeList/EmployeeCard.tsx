@@ -42,7 +42,8 @@ export const EmployeeCard = memo(function EmployeeCard({
           企点额度：{info.points}个
         </Text>
       </View>
-      {hasEditPermission ? (
+      {/* The quota edit finds the employee by id: without one there is nothing it could open. */}
+      {hasEditPermission && info.id !== undefined ? (
         <IconFont
           name="edit"
           size={16}

@@ -195,7 +195,8 @@ describe('the list checks its end itself', () => {
     expect(screen.getByText('p2-e0')).toBeOnTheScreen();
   });
 
-  test('a failed page is not asked for again by itself; the next scroll to the end asks', async () => {
+  // The list cannot scroll away from its end here: the retry under the rows is the way back.
+  test('a failed page is asked for again neither by itself nor by scrolls within the end; the retry asks', async () => {
     listMock.mockImplementationOnce(async () => page(1, 3, 2));
     listMock.mockImplementationOnce(async () => Promise.reject(serverError));
     listMock.mockImplementation(async (params) => page(params.page ?? 0, 3, 2));
@@ -204,14 +205,16 @@ describe('the list checks its end itself', () => {
     await measure(800, 850);
     await measure(800, 850);
     await measure(780, 850);
+    for (const offset of [10, 30, 50, 40, 50]) await scrollTo(offset, 800, 850);
     expect(pageCalls().map((p) => p.page)).toEqual([1, 2]);
 
-    await scrollTo(50, 800, 850);
+    await fireEvent.press(screen.getByText('加载失败，点击重试'));
     expect(pageCalls().map((p) => p.page)).toEqual([1, 2, 2]);
     expect(screen.getByText('p2-e0')).toBeOnTheScreen();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 
-  test('a scroll to the end while the page is out asks again as soon as that page fails', async () => {
+  test('a scroll to the end while the page is out does not send it again when it fails', async () => {
     const second = deferred<Reply>();
     listMock.mockImplementationOnce(async () => page(1, 3, 2));
     listMock.mockImplementationOnce(() => second.promise);
@@ -222,8 +225,8 @@ describe('the list checks its end itself', () => {
 
     await act(async () => second.reject(serverError));
 
-    expect(pageCalls().map((p) => p.page)).toEqual([1, 2, 2]);
-    expect(screen.getByText('p2-e0')).toBeOnTheScreen();
+    expect(pageCalls().map((p) => p.page)).toEqual([1, 2]);
+    expect(screen.getByText('加载失败，点击重试')).toBeOnTheScreen();
   });
 
   test('a page cut short while the list is on show is asked for again', async () => {

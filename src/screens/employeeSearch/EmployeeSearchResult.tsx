@@ -1,8 +1,9 @@
+import { useMemo } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import type { EmployeeRecord } from '../../services/types';
 import { CommonStyles } from '../../ui/commonStyles';
-import { fixedRowLayout, keyById } from '../../ui/listLayout';
+import { fixedRowLayout, keysOf } from '../../ui/listLayout';
 import { useEmployeeCardRenderer } from '../employeeList/EmployeeCard';
 import { EMPLOYEE_CARD_HEIGHT } from '../employeeList/styles';
 import { styles } from './styles';
@@ -25,6 +26,7 @@ export function EmployeeSearchResult({
   hasEditPermission,
 }: EmployeeSearchResultProps) {
   const renderItem = useEmployeeCardRenderer({ title, reloadHandle, hasEditPermission });
+  const keyExtractor = useMemo(() => keysOf(result), [result]);
 
   return (
     <FlatList
@@ -32,7 +34,7 @@ export function EmployeeSearchResult({
       contentContainerStyle={result.length > 0 ? styles.results : undefined}
       data={result}
       renderItem={renderItem}
-      keyExtractor={keyById}
+      keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
       keyboardShouldPersistTaps="handled"
       ListEmptyComponent={

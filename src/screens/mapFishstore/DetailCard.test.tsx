@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { amount, radius } from '../../services/fields';
+import { numeric, radius } from '../../services/fields';
 import { DetailCard } from './DetailCard';
 import { amountText, kmText, MapPointType, type MapPoint } from './mapPoints';
 
@@ -26,9 +26,10 @@ test.each([
   [1234567, '1,234,567'],
   [999, '999'],
   [1234.6, '1,235'],
+  [-1234, '-1,234'],
   [null, ''],
 ])('amount %p reads %p', (received, text) => {
-  expect(amountText(amount(received))).toBe(text);
+  expect(amountText(numeric(received))).toBe(text);
 });
 
 test.each([

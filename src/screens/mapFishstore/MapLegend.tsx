@@ -16,7 +16,8 @@ import { CommonStyles } from '../../ui/commonStyles';
 import { IconFont } from '../../ui/IconFont';
 import { Palette } from '../../ui/palette';
 import { StyleHelpers } from '../../ui/styleHelpers';
-import { brandsOf, IMAGE_PATHS, logoUri, staticImage, type MapPoint } from './mapPoints';
+import { rowKeys } from '../../ui/listLayout';
+import { brandKey, brandsOf, IMAGE_PATHS, logoUri, staticImage, type MapPoint } from './mapPoints';
 import { mapStyles } from './mapStyles';
 import { useMethods } from './useMethods';
 
@@ -47,14 +48,17 @@ export function MapLegend({
   setLegendAction,
 }: MapLegendProps) {
   const brands = brandsOf(competitiveBrandList);
+  // A brand's row is keyed by its first store's id, which may be missing or shared.
+  const brandRowKeys = rowKeys(brands);
 
   // One function for the life of the legend, so a switch elsewhere redraws no brand's row.
   const { setBrandChecked } = useMethods({
     setBrandChecked(checked: boolean, brandId?: Identifier) {
+      const brand = brandKey(brandId);
       // Same order; only the brand's own stores become new records, so the other markers stay.
       setCompetitiveBrandList(
         competitiveBrandList.map((store) =>
-          store.brandId === brandId ? { ...store, isChecked: checked } : store,
+          brandKey(store.brandId) === brand ? { ...store, isChecked: checked } : store,
         ),
       );
     },
@@ -96,11 +100,7 @@ export function MapLegend({
                   竞品品牌
                 </Text>
                 {brands.map((brand, index) => (
-                  <BrandOption
-                    key={String(brand.id ?? `brand-${index}`)}
-                    brand={brand}
-                    setBrandChecked={setBrandChecked}
-                  />
+                  <BrandOption key={brandRowKeys[index]} brand={brand} setBrandChecked={setBrandChecked} />
                 ))}
                 <View style={{ height: 12 }} />
               </>

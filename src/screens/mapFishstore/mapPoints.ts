@@ -1,5 +1,7 @@
+import { idText } from '../../services/fields';
 import type {
   ChancePointRecord,
+  Identifier,
   IndustryShopRecord,
   MapSearchData,
   TovMapShopRecord,
@@ -119,10 +121,21 @@ export function pointsOfReply({
   return lists;
 }
 
+// Stores without a brand id form one brand of their own, apart from any id, the empty one too.
+const NO_BRAND = Symbol('no brand');
+
+/** What groups a store with its brand: the brand id's text, so `7` and `"7"` are one brand. */
+export function brandKey(brandId: Identifier | undefined): string | symbol {
+  return brandId === undefined ? NO_BRAND : idText(brandId);
+}
+
 /** The first store of each brand, in order of first appearance. */
 export function brandsOf(list: readonly MapPoint[] | undefined): MapPoint[] {
-  const seen = new Map<unknown, MapPoint>();
-  for (const store of list ?? []) if (!seen.has(store.brandId)) seen.set(store.brandId, store);
+  const seen = new Map<string | symbol, MapPoint>();
+  for (const store of list ?? []) {
+    const brand = brandKey(store.brandId);
+    if (!seen.has(brand)) seen.set(brand, store);
+  }
   return [...seen.values()];
 }
 

@@ -27,7 +27,7 @@ export type OperationName =
   | 'amapSearchAddress'
   | 'pointsListOfTov';
 
-const employee: Shape = { id: 'id!', name: 'text', mobile: 'text', statusName: 'text', points: 'number' };
+const employee: Shape = { id: 'id', name: 'text', mobile: 'text', statusName: 'text', points: 'number' };
 const point = { lng: 'lng', lat: 'lat' } as const;
 
 /** What each catalogue operation's `data` holds, as far as the screens read it. */
@@ -55,7 +55,7 @@ export const DATA_SHAPES: Record<OperationName, Kind> = {
   },
   setEmployeePoints: {},
   getPointRecord: [
-    { id: 'id!', points: 'numberOrText', content: 'text', createdAt: 'text', name: 'text', mobile: 'text' },
+    { id: 'id', points: 'numberOrText', content: 'text', createdAt: 'text', name: 'text', mobile: 'text' },
   ],
   getArticles: { content: 'html' },
   amapSearchAddress: [{ address: 'text', ...point }],
@@ -75,7 +75,7 @@ export const DATA_SHAPES: Record<OperationName, Kind> = {
       },
     ],
     industryShopList: [
-      { id: 'id!', brandId: 'id', brandName: 'text', logo: 'url', name: 'text', address: 'text', ...point },
+      { id: 'id', brandId: 'id', brandName: 'text', logo: 'url', name: 'text', address: 'text', ...point },
     ],
     tovMapShopList: [
       {
