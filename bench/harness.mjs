@@ -304,7 +304,7 @@ export const times = (a, b) => (a == null || !b ? '' : `${(a / b).toFixed(2)}×`
 
 /**
  * One cold load in a fresh browser context: time from navigation to the frame in which `target`
- * shows, the JS files asked for before it, and the longest task until the network is quiet.
+ * shows, the JS files asked for before it and until the network is quiet, and the longest task.
  */
 export async function coldLoad(browser, url, { target, host = false, cpu = 1, timeoutMs = 30000 }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -325,7 +325,7 @@ export async function coldLoad(browser, url, { target, host = false, cpu = 1, ti
     const probe = await page.evaluate(() => ({
       shownAt: window.__bench.shownAt,
       scripts: window.__bench.scripts,
-      // Without the target, what the page asked for by now.
+      // Everything asked for by the time the network is quiet (also the figure when no target showed).
       allScripts: performance
         .getEntriesByType('resource')
         .map((entry) => new URL(entry.name).pathname)
@@ -335,6 +335,7 @@ export async function coldLoad(browser, url, { target, host = false, cpu = 1, ti
       seen,
       shownMs: probe.shownAt,
       scripts: seen ? probe.scripts : probe.allScripts,
+      quietScripts: probe.allScripts,
       longestTaskMs: await longestTask(page),
     };
   } finally {
