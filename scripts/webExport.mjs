@@ -77,11 +77,6 @@ export function precompress(dir) {
   return done;
 }
 
-// Expo's tree shaking drops the exports nothing imports (most of react-navigation's and Expo's
-// extras), which the web pays for at every start. Phones load one bundle from disk and keep the
-// plain build.
-export const WEB_BUILD_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-
 const FONT_TYPES = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
 // Where the export puts the files of the project's own assets/font.
 const FONT_DIR = 'assets/assets/font';
@@ -253,7 +248,6 @@ function exportEnv(origin) {
   return {
     ...process.env,
     ...(origin ? settingsForOrigin(origin) : {}),
-    ...WEB_BUILD_FLAGS,
     EXPO_OFFLINE: '1',
     CI: '1',
   };
