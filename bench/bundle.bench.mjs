@@ -33,7 +33,7 @@ export default async function bundle({ productDist, blankDist, browser, serve, n
   const blank = await serve('blank');
   const chromium = await browser();
 
-  const blankLoad = await coldLoad(chromium, blank.url('/'), { target: { text: BLANK_TEXT } });
+  const blankLoad = await coldLoad(chromium, blank.url('/'), { target: { text: BLANK_TEXT }, settle: true });
   if (!blankLoad.seen) note('the blank page never showed its text; its figure is every script it loaded');
   const blankFirst = sumSizes(filesOf(blankDir, blankLoad.scripts));
   const blankQuiet = sumSizes(filesOf(blankDir, blankLoad.quietScripts));
@@ -43,6 +43,7 @@ export default async function bundle({ productDist, blankDist, browser, serve, n
     const load = await coldLoad(chromium, product.launchUrl(launchParams(router)), {
       target: { text: header, heading: true },
       host: needsHost(router),
+      settle: true,
     });
     if (!load.seen) note(`${router}: header "${header}" not seen; counted every script it loaded`);
     routes[router] = {

@@ -306,7 +306,11 @@ export const times = (a, b) => (a == null || !b ? '' : `${(a / b).toFixed(2)}×`
  * One cold load in a fresh browser context: time from navigation to the frame in which `target`
  * shows, the JS files asked for before it and until the network is quiet, and the longest task.
  */
-export async function coldLoad(browser, url, { target, host = false, cpu = 1, timeoutMs = 30000 }) {
+export async function coldLoad(
+  browser,
+  url,
+  { target, host = false, cpu = 1, timeoutMs = 30000, settle = false },
+) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -322,6 +326,14 @@ export async function coldLoad(browser, url, { target, host = false, cpu = 1, ti
       .then(() => true)
       .catch(() => false);
     await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined);
+    // On a busy machine a screen may start its late fetches (the map's code) after a first quiet
+    // half second: with `settle`, quiet means no new request for a whole second.
+    for (let count = -1, tries = 0; settle && tries < 10; tries += 1) {
+      const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+      if (now === count) break;
+      count = now;
+      await sleep(1000);
+    }
     const probe = await page.evaluate(() => ({
       shownAt: window.__bench.shownAt,
       scripts: window.__bench.scripts,
