@@ -1,13 +1,14 @@
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
-import GlyphMap from './glyphMap.json';
+import { GLYPH_CODES } from './glyphCodes';
 import type { GlyphName } from './glyphNames';
 
 export type { GlyphName };
 
-// Built once: glyph name → code point, matched exactly (case and inner spaces included).
+// Built once from the glyph table's records in order: glyph name → code point, matched exactly
+// (case and inner spaces included). glyphCodes is generated from glyphMap.json.
 const glyphTable = {} as Record<GlyphName, number>;
-for (const glyph of GlyphMap.glyphs) glyphTable[glyph.name as GlyphName] = glyph.unicode_decimal;
+for (const [name, code] of GLYPH_CODES) glyphTable[name] = code;
 export { glyphTable };
 
 export const ICON_FONT_FAMILY = 'iconfont';
