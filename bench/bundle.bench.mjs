@@ -1,5 +1,6 @@
-// The JavaScript each launch route loads before its header is drawn, and all JavaScript of the
-// export, as gzip -9 and brotli sizes of the files themselves (whatever the server sends).
+// The JavaScript each launch route loads before its header is drawn and until the page is quiet,
+// and all JavaScript of the export, as gzip -9 and brotli sizes of the files themselves (whatever
+// the server sends).
 import {
   BLANK_TEXT,
   LAUNCH_ROUTES,
