@@ -304,9 +304,13 @@ export const times = (a, b) => (a == null || !b ? '' : `${(a / b).toFixed(2)}×`
 
 /**
  * One cold load in a fresh browser context: time from navigation to the frame in which `target`
- * shows, the JS files asked for before it, and the longest task until the network is quiet.
+ * shows, the JS files asked for before it and until the network is quiet, and the longest task.
  */
-export async function coldLoad(browser, url, { target, host = false, cpu = 1, timeoutMs = 30000 }) {
+export async function coldLoad(
+  browser,
+  url,
+  { target, host = false, cpu = 1, timeoutMs = 30000, settle = false },
+) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -322,10 +326,18 @@ export async function coldLoad(browser, url, { target, host = false, cpu = 1, ti
       .then(() => true)
       .catch(() => false);
     await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined);
+    // On a busy machine a screen may start its late fetches (the map's code) after a first quiet
+    // half second: with `settle`, quiet means no new request for a whole second.
+    for (let count = -1, tries = 0; settle && tries < 10; tries += 1) {
+      const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+      if (now === count) break;
+      count = now;
+      await sleep(1000);
+    }
     const probe = await page.evaluate(() => ({
       shownAt: window.__bench.shownAt,
       scripts: window.__bench.scripts,
-      // Without the target, what the page asked for by now.
+      // Everything asked for by the time the network is quiet (also the figure when no target showed).
       allScripts: performance
         .getEntriesByType('resource')
         .map((entry) => new URL(entry.name).pathname)
@@ -335,6 +347,7 @@ export async function coldLoad(browser, url, { target, host = false, cpu = 1, ti
       seen,
       shownMs: probe.shownAt,
       scripts: seen ? probe.scripts : probe.allScripts,
+      quietScripts: probe.allScripts,
       longestTaskMs: await longestTask(page),
     };
   } finally {

@@ -21,6 +21,10 @@ test.describe('launch', () => {
   }
 
   test('the icon font is loaded and the back glyph draws', async ({ page, openApp }) => {
+    const preloadWarnings: string[] = [];
+    page.on('console', (message) => {
+      if (/preload/i.test(message.text())) preloadWarnings.push(message.text());
+    });
     await openApp({ router: 'ApprovalManage' });
     await expect(page.getByText('审批页')).toBeVisible();
     expect(await page.evaluate(() => document.fonts.check('18px iconfont'))).toBe(true);
@@ -28,6 +32,17 @@ test.describe('launch', () => {
     const box = await back.boundingBox();
     expect(box?.width).toBeGreaterThan(8);
     expect(await back.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('iconfont');
+    // The face takes the file the page's head preloaded: one fetch, and a preload never left unused.
+    const fontFetches = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.startsWith('/assets/assets/font/')),
+    );
+    expect(fontFetches).toEqual([
+      expect.stringMatching(/^\/assets\/assets\/font\/iconfont\.[0-9a-f]{32}\.ttf$/),
+    ]);
+    expect(preloadWarnings).toEqual([]);
   });
 
   for (const [router, chunk] of [

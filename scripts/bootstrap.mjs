@@ -12,17 +12,60 @@ function run(command, options = {}) {
   execSync(command, { cwd: ROOT, stdio: 'inherit', ...options });
 }
 
-function packagesStale() {
-  const marker = join(ROOT, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker)) return true;
-  const lock = join(ROOT, 'package-lock.json');
-  if (statSync(lock).mtimeMs > statSync(marker).mtimeMs) {
-    // A fresh clone stamps every file with the checkout time; compare contents, not clocks.
-    const wanted = JSON.parse(readFileSync(lock, 'utf8')).packages ?? {};
-    const have = JSON.parse(readFileSync(marker, 'utf8')).packages ?? {};
-    return Object.entries(wanted).some(([path, info]) => path && have[path]?.version !== info.version);
+// npm's own rule for `os`, `cpu` and `libc`: a list of names, `!name` to exclude one.
+function allows(list, value) {
+  if (list === undefined) return true;
+  const names = typeof list === 'string' ? [list] : list;
+  if (names.length === 1 && names[0] === 'any') return true;
+  let excluded = 0;
+  let named = false;
+  for (const name of names) {
+    if (name.startsWith('!')) {
+      if (name.slice(1) === value) return false;
+      excluded += 1;
+    } else if (name === value) {
+      named = true;
+    }
   }
-  return false;
+  return named || excluded === names.length;
+}
+
+/** The platform npm checks packages against: `os`, `cpu`, and on Linux `libc`. */
+export function currentPlatform() {
+  let libc;
+  if (process.platform === 'linux') {
+    libc = process.report?.getReport().header.glibcVersionRuntime ? 'glibc' : 'musl';
+  }
+  return { os: process.platform, cpu: process.arch, libc };
+}
+
+function installsHere(info, platform) {
+  return (
+    allows(info.os, platform.os) &&
+    allows(info.cpu, platform.cpu) &&
+    (platform.os !== 'linux' || allows(info.libc, platform.libc))
+  );
+}
+
+/**
+ * Whether `root`'s node_modules no longer holds what its lock file names. An optional package
+ * counts only when it is installed: npm skips those for other platforms (esbuild's and the
+ * like) and those whose install failed, and `npm ci` would not bring them either.
+ */
+export function packagesStale(root = ROOT, platform = currentPlatform()) {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(marker)) return true;
+  const lock = join(root, 'package-lock.json');
+  if (statSync(lock).mtimeMs <= statSync(marker).mtimeMs) return false;
+  // A fresh clone stamps every file with the checkout time; compare contents, not clocks.
+  const wanted = JSON.parse(readFileSync(lock, 'utf8')).packages ?? {};
+  const have = JSON.parse(readFileSync(marker, 'utf8')).packages ?? {};
+  return Object.entries(wanted).some(([path, info]) => {
+    if (!path) return false;
+    const installed = have[path];
+    if (info.optional && (!installed || !installsHere(info, platform))) return false;
+    return installed?.version !== info.version;
+  });
 }
 
 // The oldest Node the dev dependencies accept (package.json `engines`, `.nvmrc`).

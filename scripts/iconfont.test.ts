@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { GLYPH_CODES } from '../src/ui/glyphCodes';
 import glyphMap from '../src/ui/glyphMap.json';
 
 // opentype.js ships no type declarations; only the parts read here.
@@ -32,6 +33,10 @@ describe('glyph table', () => {
       m[1]!.replace(/\\'/g, "'"),
     );
     expect(named).toEqual(glyphMap.glyphs.map((g) => g.name));
+  });
+
+  it('reaches the app as its names and code points, in order, exactly as the table gives them', () => {
+    expect(GLYPH_CODES).toEqual(glyphMap.glyphs.map((g) => [g.name, g.unicode_decimal]));
   });
 
   it('carries the font project header', () => {

@@ -12,8 +12,14 @@ const port = Number(process.env.PORT ?? 8080);
 const origin = `http://127.0.0.1:${port}`;
 const distDir = join(ROOT, 'dist');
 
-console.log('› Building the web export…');
-buildWebExport({ outDir: distDir, origin });
+// A start with nothing changed serves the export it finds; any change to what goes into it rebuilds.
+console.log('› Web export…');
+const started = Date.now();
+if (buildWebExport({ outDir: distDir, origin, reuse: true })) {
+  console.log(`  built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+} else {
+  console.log('  unchanged since the last build: serving it as it is');
+}
 
 // The server runs in a plain child Node (tsx as a loader, no npx in between), so a stop signal
 // passed on below reaches it.

@@ -1,8 +1,9 @@
 // Builds the web export. The backend addresses are baked in at build time, so a build meant for
 // a reference backend on another port gets that origin for every setting left unset.
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { basename, dirname, extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { ROOT } from './bootstrap.mjs';
@@ -75,11 +76,6 @@ export function precompress(dir) {
   }
   return done;
 }
-
-// Expo's tree shaking drops the exports nothing imports (most of react-navigation's and Expo's
-// extras), which the web pays for at every start. Phones load one bundle from disk and keep the
-// plain build.
-export const WEB_BUILD_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 const FONT_TYPES = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
 // Where the export puts the files of the project's own assets/font.
@@ -170,14 +166,104 @@ export function preloadLaunchRoute(dir, routesFile = ROUTES_FILE) {
   return chunks;
 }
 
-export function buildWebExport({ outDir, origin }) {
-  const env = {
+// Everything the export is made from: the app's sources and assets, the page, the settings files
+// and the tools' configs, the packages (by their lock file) and this script's own steps.
+const EXPORT_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'config',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  'scripts/webExport.mjs',
+];
+// Tests sit beside the code but never reach the export.
+const NOT_EXPORTED = /(\.test\.[cm]?[jt]sx?|\.snap)$/;
+
+function inputFiles(root) {
+  const files = [];
+  const visit = (path) => {
+    if (!existsSync(path)) return;
+    if (statSync(path).isDirectory()) {
+      for (const name of readdirSync(path).sort()) visit(join(path, name));
+    } else if (!NOT_EXPORTED.test(path)) {
+      files.push(path);
+    }
+  };
+  for (const input of EXPORT_INPUTS) visit(join(root, input));
+  // The `.env` files Expo CLI reads, whichever mode they are for.
+  for (const name of readdirSync(root).sort()) if (/^\.env(\.|$)/.test(name)) visit(join(root, name));
+  return files;
+}
+
+/**
+ * The environment that shapes the export: Expo's own settings, the mode, and the build settings
+ * app.config.ts reads (a name it builds from a prefix, `NORVANE_BASE_URL_${key}`, counts by prefix).
+ * The backend's own settings (database, seed sizes) do not.
+ */
+function buildSettings(root, env) {
+  const configFile = join(root, 'app.config.ts');
+  const named = existsSync(configFile)
+    ? [...new Set(readFileSync(configFile, 'utf8').match(/\bNORVANE_[A-Z0-9_]*/g) ?? [])]
+    : [];
+  const read = (name) =>
+    /^(EXPO_|NODE_ENV$|BABEL_ENV$)/.test(name) ||
+    named.some((setting) => (setting.endsWith('_') ? name.startsWith(setting) : name === setting));
+  return Object.keys(env)
+    .filter(read)
+    .sort()
+    .map((name) => [name, env[name]]);
+}
+
+/** One hash of all that goes into a web export of `root` built with `env`. */
+export function exportFingerprint(root = ROOT, env = process.env) {
+  const hash = createHash('sha256');
+  for (const file of inputFiles(root)) {
+    hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+  }
+  hash.update(JSON.stringify(buildSettings(root, env)));
+  return hash.digest('hex');
+}
+
+/** Kept beside the export, so deleting the export leaves nothing that claims it is current. */
+export const fingerprintFile = (outDir) => join(dirname(outDir), `${basename(outDir)}.fingerprint`);
+
+/** Whether `outDir` holds a whole export made from exactly these inputs. */
+export function exportCurrent(outDir, fingerprint) {
+  const file = fingerprintFile(outDir);
+  return (
+    existsSync(join(outDir, 'index.html')) &&
+    existsSync(file) &&
+    readFileSync(file, 'utf8').trim() === fingerprint
+  );
+}
+
+function exportEnv(origin) {
+  return {
     ...process.env,
     ...(origin ? settingsForOrigin(origin) : {}),
-    ...WEB_BUILD_FLAGS,
     EXPO_OFFLINE: '1',
     CI: '1',
   };
+}
+
+/**
+ * Builds the web export into `outDir`. With `reuse`, an export made from the same sources,
+ * settings and packages is kept as it is (returns false), and a new one is stamped for the next
+ * start; otherwise it is built (returns true).
+ */
+export function buildWebExport({ outDir, origin, reuse = false }) {
+  const env = exportEnv(origin);
+  const fingerprint = exportFingerprint(ROOT, env);
+  if (reuse && exportCurrent(outDir, fingerprint)) return false;
+  // A build that stops half-way must not leave a fingerprint claiming the old export.
+  rmSync(fingerprintFile(outDir), { force: true });
   execSync(`npx expo export --platform web --output-dir "${outDir}" --clear`, {
     cwd: ROOT,
     env,
@@ -186,4 +272,6 @@ export function buildWebExport({ outDir, origin }) {
   preloadFonts(outDir);
   preloadLaunchRoute(outDir);
   precompress(outDir);
+  if (reuse) writeFileSync(fingerprintFile(outDir), `${fingerprint}\n`);
+  return true;
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompressExport, runExportStep, writeTree } from '../server/testing';
+import { callScript, precompressExport, runExportStep, writeTree } from '../server/testing';
 
 const HASH = '4d7d8aa8b1dad47c9477d1313e8d51ad';
 const js = `(function(){${'var a=function(b){return b+1};'.repeat(400)}})();`;
@@ -194,5 +194,86 @@ describe('launch route preload', () => {
     expect(preloadsFor(launch({ router: 'nothing' }))).toEqual([
       { rel: 'preload', as: 'script', href: chunk('Protocols') },
     ]);
+  });
+});
+
+describe('export fingerprint', () => {
+  // A project in small: what goes into the export, and what sits beside it.
+  const PROJECT: Record<string, string> = {
+    'src/app/AppRoot.tsx': 'export const AppRoot = () => null;',
+    'src/app/AppRoot.test.tsx': "test('draws', () => {});",
+    'assets/font/iconfont.ttf': 'glyphs',
+    'public/index.html': '<html><head></head></html>',
+    'app.config.ts':
+      "setting('NORVANE_ENV', 'dev'); setting(`NORVANE_BASE_URL_${upper}`, base); process.env.NORVANE_MAP_TILE_URL;",
+    'metro.config.js': 'module.exports = {};',
+    'package-lock.json': '{"packages":{}}',
+    '.env': 'EXPO_UNSTABLE_TREE_SHAKING=1',
+    'server/main.ts': 'listen();',
+    'README.md': '# Norvane',
+  };
+  const ENV = { PATH: '/usr/bin', NORVANE_BASE_URL_DEV: 'http://127.0.0.1:8080', EXPO_OFFLINE: '1' };
+  let roots: string[] = [];
+  const project = () => {
+    const root = writeTree(PROJECT);
+    roots.push(root);
+    return root;
+  };
+  afterEach(() => {
+    for (const root of roots) fs.rmSync(root, { recursive: true, force: true });
+    roots = [];
+  });
+  const fingerprint = (root: string, env: Record<string, string> = ENV) =>
+    callScript('webExport.mjs', 'exportFingerprint', root, env) as string;
+  const write = (name: string, text: string) => (root: string) =>
+    fs.writeFileSync(path.join(root, name), text);
+  const same = (root: string) => root;
+
+  test.each<[string, (root: string) => void, Record<string, string>, boolean]>([
+    ['a source edited', write('src/app/AppRoot.tsx', 'export const AppRoot = () => 1;'), ENV, true],
+    ['a source added', write('src/app/launch.ts', 'export {};'), ENV, true],
+    ['an asset redrawn', write('assets/font/iconfont.ttf', 'other glyphs'), ENV, true],
+    ['the page edited', write('public/index.html', '<html><head><meta></head></html>'), ENV, true],
+    ['the lock file moved', write('package-lock.json', '{"packages":{"a":{}}}'), ENV, true],
+    ['the bundler config edited', write('metro.config.js', 'module.exports = { x: 1 };'), ENV, true],
+    ['an env file for production added', write('.env.production', 'EXPO_PUBLIC_X=1'), ENV, true],
+    ['a build setting given', same, { ...ENV, NORVANE_ENV: 'ie' }, true],
+    ['a backend address of another environment', same, { ...ENV, NORVANE_BASE_URL_SE: 'https://se' }, true],
+    ['another origin', same, { ...ENV, NORVANE_BASE_URL_DEV: 'http://127.0.0.1:9000' }, true],
+    ['an Expo setting', same, { ...ENV, EXPO_UNSTABLE_TREE_SHAKING: '0' }, true],
+    ['a test edited', write('src/app/AppRoot.test.tsx', "test('x', () => {});"), ENV, false],
+    ['the backend edited', write('server/main.ts', 'listen(1);'), ENV, false],
+    ['the readme edited', write('README.md', '# Norvane screens'), ENV, false],
+    [
+      'a backend setting and the shell',
+      same,
+      { ...ENV, NORVANE_DB: ':memory:', PORT: '9000', HOME: '/x' },
+      false,
+    ],
+  ])('%s', (_case, change, env, changed) => {
+    const root = project();
+    const before = fingerprint(root);
+    change(root);
+    expect(fingerprint(root, env) !== before).toBe(changed);
+  });
+
+  test('the same inputs in another folder give the same fingerprint', () => {
+    expect(fingerprint(project())).toBe(fingerprint(project()));
+  });
+
+  test('an export is current only when it is whole and stamped with the same fingerprint', () => {
+    const root = project();
+    const outDir = path.join(root, 'dist');
+    const current = () => callScript('webExport.mjs', 'exportCurrent', outDir, 'abc') as boolean;
+    const stamp = path.join(root, 'dist.fingerprint');
+    expect(current()).toBe(false);
+    fs.mkdirSync(outDir);
+    fs.writeFileSync(stamp, 'abc\n');
+    // The stamp alone: the export itself was deleted.
+    expect(current()).toBe(false);
+    fs.writeFileSync(path.join(outDir, 'index.html'), '<html></html>');
+    expect(current()).toBe(true);
+    fs.writeFileSync(stamp, 'abd\n');
+    expect(current()).toBe(false);
   });
 });

@@ -124,6 +124,21 @@ export function runExportStep(
   return JSON.parse(out) as unknown;
 }
 
+/** Calls `name` of one of the build's ES module scripts with `args` (as JSON) in a plain Node. */
+export function callScript(script: string, name: string, ...args: unknown[]): unknown {
+  const href = pathToFileURL(path.join(__dirname, '..', 'scripts', script)).href;
+  const code =
+    'const module = await import(process.argv[1]);' +
+    'const result = await module[process.argv[2]](...JSON.parse(process.argv[3]));' +
+    'console.log(JSON.stringify(result ?? null));';
+  const out = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', code, href, name, JSON.stringify(args)],
+    { encoding: 'utf8' },
+  );
+  return JSON.parse(out) as unknown;
+}
+
 /** Runs the build's pre-compression step over `dir`, as the export does. */
 export const precompressExport = (dir: string) => runExportStep('precompress', dir) as string[];
 

@@ -1,4 +1,3 @@
-import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { store } from '../state/store';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { ICON_FONT_FAMILY, iconFontAsset } from '../ui/IconFont';
+import { loadIconFont, useIconFontSettled } from '../ui/IconFontLoad';
 import { OverlayHost } from '../ui/Overlay';
 import { AppNavigator } from './AppNavigator';
 import { applyLaunchParams } from './launch';
@@ -18,9 +17,8 @@ import { startMetrics } from './windowMetrics';
 // Before any screen can send a request.
 installRequestHooks();
 // Asked for as the code starts, not from the first draw's effect: the page has fetched the file
-// already, so the navigator is usually drawn in the very first render. `useFonts` shares this load.
-const iconFont = { [ICON_FONT_FAMILY]: iconFontAsset };
-loadAsync(iconFont).catch(() => undefined);
+// already, so the navigator is usually drawn in the very first render. The hook shares this load.
+void loadIconFont();
 
 export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
   // Runs before the navigator draws so the first screen's requests already see the environment.
@@ -31,7 +29,7 @@ export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
     return route;
   }, [nativeParams]);
   // Glyphs are drawn only once the icon font is there; a failed load still opens the screens.
-  const [fontLoaded, fontError] = useFonts(iconFont);
+  const fontSettled = useIconFontSettled();
   const [metrics] = useState(startMetrics);
 
   return (
@@ -39,14 +37,14 @@ export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
       <SafeAreaProvider initialMetrics={metrics}>
         {/* Android draws edge to edge, so the bar is transparent over the white header. */}
         <StatusBar style="dark" />
-        {fontLoaded || fontError ? (
+        {fontSettled ? (
           // Screens have their own boundary under the header; this one holds if the stack itself fails.
           <ErrorBoundary message="页面出错了">
             <AppNavigator initialRouteName={firstRoute} />
           </ErrorBoundary>
         ) : null}
         {/* Drawn after the stack, so above every screen; its top follows the status bar's inset. */}
-        {fontLoaded || fontError ? <ToastHost /> : null}
+        {fontSettled ? <ToastHost /> : null}
       </SafeAreaProvider>
       <OverlayHost />
     </Provider>
