@@ -22,11 +22,13 @@ async function dropChunk(page: Page, name: string) {
 test('a screen whose code did not arrive says so, and loads on the next try', async ({ page, openApp }) => {
   const chunk = await dropChunk(page, 'EmployeeList');
   await openApp({ router: 'EnterpriseManage', token: TOKENS.admin });
+  await expect(page.getByText('杭州榆川网络有限公司').first()).toBeVisible();
   await page.getByText('企点/钱包管理').click();
 
   const retry = page.getByRole('button', { name: '页面加载失败，点击重试' });
   await expect(retry).toBeVisible();
-  await expect(page.getByRole('heading', { name: '杭州榆川网络有限公司' })).toBeVisible();
+  // The header and its back control stay.
+  await expect(page.getByRole('heading', { name: '员工列表' })).toBeVisible();
   expect(chunk.dropped()).toBeGreaterThan(0);
 
   // Still down: opening the screen again asks again and says so again.

@@ -16,13 +16,11 @@ function recordFromFirst(page: Page) {
   const sent: Promise<Sent>[] = [];
   page.on('request', (request: Request) =>
     sent.push(
-      request
-        .allHeaders()
-        .then((headers) => ({
-          url: request.url(),
-          type: request.resourceType(),
-          referer: headers.referer ?? '',
-        })),
+      request.allHeaders().then((headers) => ({
+        url: request.url(),
+        type: request.resourceType(),
+        referer: headers.referer ?? '',
+      })),
     ),
   );
   return () => Promise.all(sent);
