@@ -35,8 +35,6 @@ afterEach(() => jest.restoreAllMocks());
 describe('code that could not be fetched', () => {
   test('says so in its place, and a press fetches it again and draws it', async () => {
     const chunk = flakyChunk(1);
-    // An early start and the draw share one fetch.
-    await chunk.preload().catch(() => undefined);
     await render(<Place Component={chunk.component} />);
 
     expect(await screen.findByText('页面加载失败，点击重试')).toBeOnTheScreen();
@@ -44,6 +42,23 @@ describe('code that could not be fetched', () => {
     expect(chunk.load).toHaveBeenCalledTimes(1);
 
     await fireEvent.press(screen.getByRole('button', { name: '页面加载失败，点击重试' }));
+    expect(await screen.findByText('你好 小林')).toBeOnTheScreen();
+    expect(chunk.load).toHaveBeenCalledTimes(2);
+  });
+
+  test('an early start and the draw share one fetch', async () => {
+    const chunk = flakyChunk(0);
+    const early = chunk.preload();
+    await render(<Place Component={chunk.component} />);
+    expect(await screen.findByText('你好 小林')).toBeOnTheScreen();
+    expect(await early).toBe(Greeting);
+    expect(chunk.load).toHaveBeenCalledTimes(1);
+  });
+
+  test('an early start that failed unseen is asked again by the first draw', async () => {
+    const chunk = flakyChunk(1);
+    await expect(chunk.preload()).rejects.toThrow();
+    await render(<Place Component={chunk.component} />);
     expect(await screen.findByText('你好 小林')).toBeOnTheScreen();
     expect(chunk.load).toHaveBeenCalledTimes(2);
   });

@@ -36,7 +36,10 @@ export function retryingLoad<T>(load: () => Promise<T>): () => Promise<T> {
 export interface RetryingComponent<P extends object> {
   /** Draws the loaded component; suspends while its code is on the way, throws a `LoadFailure`. */
   component: ComponentType<P>;
-  /** Starts fetching the code; the component uses the same fetch. */
+  /**
+   * Starts fetching the code; the component uses the same fetch. A failure here, which nobody is
+   * shown, is not kept: the component's first draw asks again.
+   */
   preload: () => Promise<ComponentType<P>>;
 }
 
@@ -44,10 +47,17 @@ export interface RetryingComponent<P extends object> {
 export function retryingComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): RetryingComponent<P> {
-  const preload = retryingLoad(load);
+  const get = retryingLoad(load);
   function Loaded(props: P) {
-    const Component = use(preload());
+    const Component = use(get());
     return <Component {...props} />;
   }
+  const preload = () => {
+    const loading = get();
+    loading.catch((error: unknown) => {
+      if (error instanceof LoadFailure) error.forget();
+    });
+    return loading;
+  };
   return { component: Loaded, preload };
 }
