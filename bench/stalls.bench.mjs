@@ -227,8 +227,11 @@ export default async function stalls({ serve, browser, note }) {
   const chromium = await browser();
   const rows = [];
   const result = { taskLimitMs: TASK_LIMIT_MS, cases: [] };
+  // `NORVANE_BENCH_STALLS=licences` runs only the cases whose label holds that text.
+  const only = process.env.NORVANE_BENCH_STALLS;
   for (const c of casesOf(gen)) {
     const label = `${c.router}: ${c.reply.name}`;
+    if (only && !label.includes(only)) continue;
     try {
       const { longest, gap, shownMs, why } = await runCase(chromium, server, gen, c);
       result.cases.push({
