@@ -115,16 +115,21 @@ const pathOf = (request: Received) => request.path;
 
 // A message too long for a toast may be cut: what is shown must then be its start.
 const LONG_TOAST = 200;
-const cutOf = (shown: string, wanted: string) =>
-  wanted.length > LONG_TOAST &&
-  shown.length < wanted.length &&
-  wanted.startsWith(shown.replace(/(…|\.\.\.)$/, ''));
+const cutOf = (shown: string, wanted: string) => {
+  const kept = shown.replace(/(…|\.\.\.)$/, '');
+  return (
+    wanted.length > LONG_TOAST && kept.length >= 20 && kept.length < wanted.length && wanted.startsWith(kept)
+  );
+};
 
 function sameToasts(shown: string[], wanted: string[]): boolean {
-  const sorted = [...wanted].sort();
-  return (
-    shown.length === sorted.length && shown.every((text, i) => text === sorted[i] || cutOf(text, sorted[i]!))
-  );
+  const left = [...shown];
+  for (const text of wanted) {
+    const at = left.findIndex((seen) => seen === text || cutOf(seen, text));
+    if (at === -1) return false;
+    left.splice(at, 1);
+  }
+  return left.length === 0;
 }
 
 /** Runs one case; gives what went wrong, or undefined. */
