@@ -52,10 +52,10 @@ export const screenOptions: NativeStackNavigationOptions = {
 };
 
 // A screen that fails to draw, or whose code cannot be fetched, leaves its header and back control
-// in place.
+// in place; code that could not be fetched is asked for again from the message.
 function ScreenLayout({ children }: { children: ReactNode }) {
   return (
-    <ErrorBoundary message="页面出错了">
+    <ErrorBoundary message="页面出错了" retryMessage="页面加载失败，点击重试">
       <Suspense fallback={<View style={styles.loading} testID="screen-loading" />}>{children}</Suspense>
     </ErrorBoundary>
   );

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { getStorage } from '../state/storage';
 import { historyLinking } from './historyLinking';
 import { applyLaunchParams } from './launch';
+import { searchWithoutTokens } from './launchProperty.web';
 
 type Module = typeof import('./launchProperty');
 
@@ -99,5 +103,56 @@ describe('tokens in the address', () => {
     await launch(loadPage(launchAt(LAUNCH)));
 
     expect(await launch(loadPage(launchAt({ router: 'About' })))).toEqual({ token: null, umsToken: null });
+  });
+});
+
+/** The page as the browser loads it, with the head script of `public/index.html` run first. */
+function loadServedPage(address: string): Module {
+  const html = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
+  const script = /<script data-launch-clean>([\s\S]*?)<\/script>/.exec(html)?.[1];
+  window.history.replaceState(null, '', address);
+  new Function(script!)();
+  return loadPage(`${window.location.pathname}${window.location.search}${window.location.hash}`);
+}
+
+describe("the page's head script", () => {
+  test('takes the tokens out of the address before the app runs, and the app still gets them', async () => {
+    const address = `/${launchAt(LAUNCH).slice(1)}&from=host#top`;
+    const expected = `${searchWithoutTokens(new URL(address, 'http://localhost').search)}#top`;
+
+    const module = loadServedPage(address);
+    expect(`${window.location.search}${window.location.hash}`).toBe(expected);
+    expect(await launch(module)).toEqual({ token: 't-1', umsToken: 'u-1' });
+    expect(JSON.parse(module.readLaunchProperty({}) as string)).toEqual(LAUNCH);
+
+    // A reload of the cleaned address keeps the tokens the launch stored.
+    const cleaned = `${window.location.pathname}${window.location.search}`;
+    expect(await launch(loadServedPage(cleaned))).toEqual({ token: 't-1', umsToken: 'u-1' });
+  });
+
+  test('a launch with only one of the tokens is cleaned too, and writes the other as missing', async () => {
+    const module = loadServedPage(launchAt({ router: 'About', umsToken: 'u-3' }));
+    expect(window.location.href).not.toMatch(/u-3/);
+    expect(await launch(module)).toEqual({ token: null, umsToken: 'u-3' });
+  });
+
+  test.each([
+    ['no tokens', launchAt({ router: 'EmployeeList' })],
+    ['text that is not JSON', '/?nativeParams=%7Btoken%3A'],
+    ['a list', `/?nativeParams=${encodeURIComponent('["token"]')}`],
+    ['no launch property', '/?token=x'],
+  ])('leaves an address with %s as it is', (_, address) => {
+    const module = loadServedPage(address);
+    expect(`${window.location.pathname}${window.location.search}`).toBe(address);
+    expect(module.readLaunchProperty({})).toBe(
+      new URLSearchParams(address.slice(1)).get('nativeParams') ?? undefined,
+    );
+  });
+
+  test('a hand-over left for another address is not taken as this launch', async () => {
+    loadServedPage(launchAt(LAUNCH));
+    // Another address replaced the one the script cleaned before the app read it.
+    const module = loadPage(launchAt({ router: 'About' }));
+    expect(await launch(module)).toEqual({ token: null, umsToken: null });
   });
 });

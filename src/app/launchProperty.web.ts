@@ -1,7 +1,7 @@
 // On the web build the page URL carries `nativeParams` as a query parameter. The tokens in it
 // must not stay in the address bar, the browser history or a Referer: they are read once, kept
-// in this tab's sessionStorage by the launch, and taken out of the address before the navigator
-// writes its first entry.
+// in this tab's sessionStorage by the launch, and taken out of the address by the page's head
+// script before anything is fetched (here too, for a page that does not run it).
 
 const SECRET_FIELDS = ['token', 'umsToken'] as const;
 // The address this tab cleaned: reloading it is told apart from a launch that sends no tokens
@@ -57,11 +57,33 @@ function storedToken(store: Storage, key: string): unknown {
   }
 }
 
+// The page's head script (public/index.html) takes the tokens out of the address before anything
+// is fetched and leaves the text it found here, under the address it wrote.
+interface Handover {
+  address: string;
+  text: string;
+}
+const HANDOVER = '__launchHandover';
+
+function takeHandover(address: string): string | undefined {
+  const holder = window as unknown as Record<string, Handover | undefined>;
+  const handover = holder[HANDOVER];
+  delete holder[HANDOVER];
+  return handover && handover.address === address && typeof handover.text === 'string'
+    ? handover.text
+    : undefined;
+}
+
 /** What the launch is handed for the `nativeParams` text found in the address. */
 function launchText(text: string): string {
   const params = record(text);
   if (!params) return text;
   const store = session();
+  const found = takeHandover(text);
+  if (found !== undefined) {
+    store?.setItem(CLEANED_KEY, text);
+    return found;
+  }
   if (carriesSecrets(params)) {
     // The launch stores these; the address keeps everything else.
     store?.setItem(CLEANED_KEY, JSON.stringify(withoutSecrets(params)));

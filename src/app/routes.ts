@@ -1,7 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import type { RouteName, ScreenProps } from '../ui/navigation';
+import { retryingComponent } from '../ui/retryingLoad';
 
 export interface RouteEntry<R extends RouteName = RouteName> {
   name: R;
@@ -19,15 +20,15 @@ const title = (text: string): NativeStackNavigationOptions => ({ title: text });
 const headerText = (text: string): NativeStackNavigationOptions => ({ headerTitle: text });
 
 // Each screen is its own chunk on the web, so a launch route loads only its own code. Phones
-// bundle everything anyway; there the import resolves at once.
+// bundle everything anyway; there the import resolves at once. A chunk that failed to arrive is
+// fetched again the next time its screen is drawn.
 function route<R extends RouteName>(
   name: R,
   load: () => Promise<ComponentType<ScreenProps<R>>>,
   config: NativeStackNavigationOptions,
 ): RouteEntry<R> {
-  let loading: Promise<{ default: ComponentType<ScreenProps<R>> }> | undefined;
-  const preload = () => (loading ??= load().then((component) => ({ default: component })));
-  return { name, component: lazy(preload), config, preload };
+  const { component, preload } = retryingComponent(load);
+  return { name, component, config, preload };
 }
 
 const placeholders = () => import('../screens/placeholders/Placeholders');

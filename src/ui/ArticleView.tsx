@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getArticles } from '../services/api';
 import type { RendererInputs } from './articleBody.types';
 import { ErrorBoundary } from './ErrorBoundary';
+import { retryingComponent } from './retryingLoad';
 import { useRequestOnShow } from './useRequestOnShow';
 
 // Text transforms between the backend's article HTML and what the article body is given; the body
@@ -40,10 +41,10 @@ export function toRenderedSource(text: string): string {
 }
 
 // The body's code (on the web, the sanitiser) comes with the first article, not with every screen;
-// it is fetched while the article itself is.
-let bodyLoading: Promise<{ default: typeof import('./ArticleBody').ArticleBody }> | undefined;
-const loadBody = () => (bodyLoading ??= import('./ArticleBody').then((m) => ({ default: m.ArticleBody })));
-const ArticleBody = lazy(loadBody);
+// it is fetched while the article itself is, and again for the next article if it failed.
+const { component: ArticleBody, preload: loadBody } = retryingComponent(() =>
+  import('./ArticleBody').then((m) => m.ArticleBody),
+);
 
 export interface ArticleViewProps extends RendererInputs {
   articleId: number;
@@ -93,7 +94,12 @@ export function ArticleView({
   return (
     <View style={style}>
       {/* An article the body cannot draw (nested too deep, say) leaves the rest of the page alone. */}
-      <ErrorBoundary message="内容无法显示" resetKeys={[html]} onError={() => settled.current?.()}>
+      <ErrorBoundary
+        message="内容无法显示"
+        retryMessage="内容加载失败，点击重试"
+        resetKeys={[html]}
+        onError={() => settled.current?.()}
+      >
         <Suspense fallback={null}>
           <ArticleBody
             {...rendererProps}

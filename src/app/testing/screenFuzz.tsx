@@ -10,29 +10,20 @@ import {
   caseFailure,
   fuzzSeed,
   malformedReply,
+  OPERATION_PATHS as PATHS,
   random,
+  stallReplies,
   type MalformedReply,
   type OperationName,
 } from '../../services/testing/malformed';
 import { navigate, navigationRef, type RouteName } from '../../ui/navigation';
 import { $toast } from '../../ui/toast';
+import { visibleOr } from '../../ui/visibleText';
 import { AppRoot } from '../AppRoot';
 import { ROUTES } from '../routes';
 
 const SEED = fuzzSeed();
 const CASES = Number(process.env.FUZZ_SCREEN_CASES) || 200;
-
-const PATHS: Record<OperationName, string> = {
-  getTenantInfo: '/terra/v2/tenant/info',
-  getBriefInfo: '/terra/v2/user/brief/info',
-  getEmployeeList: '/terra/v2/user/query',
-  getEmployeeDetail: '/terra/v2/user/show',
-  setEmployeePoints: '/terra/v2/user/point/set',
-  getPointRecord: '/terra/v2/user/point/record',
-  getArticles: '/terra/v2/loc/articles/show',
-  amapSearchAddress: '/terra/v2/amap/poi/list',
-  pointsListOfTov: '/zeus-api/v2/siteSelectionMap/search',
-};
 
 export interface ScreenCase {
   route: RouteName;
@@ -52,6 +43,15 @@ export const SCREENS: ScreenCase[] = [
   { route: 'About', operation: 'getArticles' },
   { route: 'ProtocolPrivacy', operation: 'getArticles' },
   { route: 'EnterpriseManage', operation: 'getTenantInfo' },
+  {
+    // The enterprise name, whatever it holds, heads the employee list.
+    route: 'EnterpriseManage',
+    operation: 'getTenantInfo',
+    act: async () => {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await fireEvent.press(screen.getByText('企点/钱包管理'));
+    },
+  },
   { route: 'EmployeeList', operation: 'getEmployeeList' },
   { route: 'EmployeeList', operation: 'getBriefInfo' },
   { route: 'EmployeeSearch', operation: 'getEmployeeList', act: typeAndWait('请输入员工姓名或电话进行搜索') },
@@ -114,6 +114,25 @@ function toastFor({ status, body }: MalformedReply): string | null {
 const toast = jest.spyOn($toast, 'show');
 const pathOf = (request: Received) => request.path;
 
+// A message too long for a toast may be cut: what is shown must then be its start.
+const LONG_TOAST = 200;
+const cutOf = (shown: string, wanted: string) => {
+  const kept = shown.replace(/(…|\.\.\.)$/, '');
+  return (
+    wanted.length > LONG_TOAST && kept.length >= 20 && kept.length < wanted.length && wanted.startsWith(kept)
+  );
+};
+
+function sameToasts(shown: string[], wanted: string[]): boolean {
+  const left = [...shown];
+  for (const text of wanted) {
+    const at = left.findIndex((seen) => seen === text || cutOf(seen, text));
+    if (at === -1) return false;
+    left.splice(at, 1);
+  }
+  return left.length === 0;
+}
+
 /** Runs one case; gives what went wrong, or undefined. */
 async function runCase(
   backend: ReturnType<typeof withBackend>,
@@ -146,7 +165,7 @@ async function runCase(
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
     const shown = toast.mock.calls.map(([message]) => message).sort();
-    if (JSON.stringify(shown) !== JSON.stringify([...wanted].sort())) {
+    if (!sameToasts(shown, wanted)) {
       return `toasts ${JSON.stringify(shown)}, wanted ${JSON.stringify(wanted)}`;
     }
     if (screen.queryByText('页面出错了')) return 'the page failed to draw';
@@ -154,8 +173,9 @@ async function runCase(
     const current = navigationRef.getCurrentRoute();
     const route = current?.name as RouteName;
     // The employee list is headed by the enterprise name it was opened with.
+    // A title that shows nothing gives way to the route's own.
     const given = route === 'EmployeeList' ? (current?.params as { title?: string } | undefined)?.title : '';
-    const heading = given || TITLES.get(route);
+    const heading = visibleOr(given, String(TITLES.get(route)));
     const title = (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
     if (!title || title !== heading) return `header "${String(title)}" on ${route}`;
     return undefined;
@@ -203,6 +223,23 @@ export function fuzzScreens(cases: readonly ScreenCase[]) {
       },
       // A slow case takes about a quarter of a second on a busy machine.
       CASES * 1000,
+    );
+  });
+
+  // Each once: replies too big or too blank to draw at once (how long they take is for the bench).
+  const stalls = cases.flatMap((c) =>
+    stallReplies(c.operation).map((reply) => [`${c.route} / ${reply.name}`, c, reply] as const),
+  );
+  describe('screens under replies too big or too blank to draw at once', () => {
+    test.each(stalls)(
+      '%s',
+      async (name, c, reply) => {
+        const wrong = await runCase(backend, c, reply).catch((error: unknown) => String(error));
+        if (wrong) throw caseFailure(name, 0, SEED, reply, wrong);
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(unhandled).toEqual([]);
+      },
+      60_000,
     );
   });
 }

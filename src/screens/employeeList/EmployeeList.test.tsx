@@ -341,7 +341,10 @@ describe('header', () => {
     ['诺瓦门店', '诺瓦门店'],
     [undefined, '员工列表'],
     ['', '员工列表'],
-  ])('title %p shows %s', async (title, shown) => {
+    // An enterprise name of blanks and zero-width marks would leave the header empty.
+    [' \u3000\u200B\uFEFF ', '员工列表'],
+    ['\u200B诺瓦\u200B', '\u200B诺瓦\u200B'],
+  ])('title %j shows %j', async (title, shown) => {
     listMock.mockResolvedValue(page(1, 1, 1));
     await openList(title);
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: shown });

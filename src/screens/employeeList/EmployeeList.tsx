@@ -9,6 +9,7 @@ import { PagedFlatList } from '../../ui/PagedFlatList';
 import { Palette } from '../../ui/palette';
 import { usePagedList } from '../../ui/usePagedList';
 import { useRequestOnShow } from '../../ui/useRequestOnShow';
+import { visibleOr } from '../../ui/visibleText';
 import { useEmployeeCardRenderer } from './EmployeeCard';
 import { headerRightInset } from './headerInset';
 import { EMPLOYEE_CARD_HEIGHT, listStyles as styles } from './styles';
@@ -49,7 +50,7 @@ export function EmployeeList({ navigation, route }: ScreenProps<'EmployeeList'>)
       navigation.navigate('EmployeeSearch', { title, reloadHandle, hasEditPermission });
     };
     navigation.setOptions({
-      title: title || '员工列表',
+      title: visibleOr(title, '员工列表'),
       headerRight: () => (
         <IconFont
           name="search"

@@ -8,6 +8,7 @@ import { getTenantInfo } from '../../services/api';
 import { URL_ENV } from '../../services/env';
 import { checkedReply, tenantInfo } from '../../services/records';
 import type { TenantInfo } from '../../services/types';
+import { THUMBNAIL_CAP } from './ImageGroup';
 
 jest.mock('../../services/api', () => ({
   getTenantInfo: jest.fn(),
@@ -241,5 +242,34 @@ describe('licences', () => {
     expect(await screen.findByText('3/3')).toBeOnTheScreen();
     // The viewer fades in over 200 ms; wait until it is in, so none of its frames comes after the test.
     await waitFor(() => expect(screen.getByText('3/3').parent?.parent).toHaveStyle({ opacity: 1 }));
+  });
+
+  test.each([
+    [THUMBNAIL_CAP, THUMBNAIL_CAP, null],
+    [
+      THUMBNAIL_CAP + 1,
+      THUMBNAIL_CAP,
+      `共 ${THUMBNAIL_CAP + 1} 张，此处列出前 ${THUMBNAIL_CAP} 张，点开图片可逐张翻看全部`,
+    ],
+    [10_000, THUMBNAIL_CAP, `共 10000 张，此处列出前 ${THUMBNAIL_CAP} 张，点开图片可逐张翻看全部`],
+  ])('%i licences draw %i thumbnails; note: %s', async (count, drawn, note) => {
+    const licenses = Array.from({ length: count }, (_, i) => `https://img.example/${i}.png`);
+    await openEnterprise({ ...tenant, licenses });
+
+    expect(screen.getAllByLabelText('图片')).toHaveLength(drawn);
+    if (note) expect(screen.getByText(note)).toBeOnTheScreen();
+    else expect(screen.queryByText(/此处列出前/)).toBeNull();
+  });
+
+  test('past the cap the viewer still pages through every licence', async () => {
+    jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation(((_url: string, done?: (w: number, h: number) => void) =>
+        done?.(800, 600)) as never);
+    const licenses = Array.from({ length: THUMBNAIL_CAP + 2 }, (_, i) => `https://img.example/${i}.png`);
+    await openEnterprise({ ...tenant, licenses });
+
+    await fireEvent.press(screen.getAllByLabelText('图片')[THUMBNAIL_CAP - 1]!);
+    expect(await screen.findByText(`${THUMBNAIL_CAP}/${THUMBNAIL_CAP + 2}`)).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, TouchableOpacity, View } from 'react-native';
+import { Image, Text, TouchableOpacity, View } from 'react-native';
 
 import { ImageViewerModal } from './ImageViewerModal';
 import { imageStyles as styles } from './styles';
@@ -13,13 +13,19 @@ export interface ImageGroupProps {
 
 const NONE: readonly string[] = [];
 
+/**
+ * Thumbnails drawn at most: a few rows cover any real enterprise, while thousands would hold the
+ * page for seconds. The viewer still pages through the whole list.
+ */
+export const THUMBNAIL_CAP = 48;
+
 export function ImageGroup({ imgsArr = NONE, isStringArr = false }: ImageGroupProps) {
   const [viewerVisible, setViewerVisible] = useState(false);
   const [chosen, setChosen] = useState(0);
 
   return (
     <View style={styles.group}>
-      {imgsArr.map((url, index) => (
+      {imgsArr.slice(0, THUMBNAIL_CAP).map((url, index) => (
         <TouchableOpacity
           key={`${index}-${url}`}
           style={styles.thumb}
@@ -33,6 +39,11 @@ export function ImageGroup({ imgsArr = NONE, isStringArr = false }: ImageGroupPr
           <Image source={{ uri: url }} defaultSource={placeholder} style={styles.thumbImage} />
         </TouchableOpacity>
       ))}
+      {imgsArr.length > THUMBNAIL_CAP ? (
+        <Text style={styles.capNote}>
+          共 {imgsArr.length} 张，此处列出前 {THUMBNAIL_CAP} 张，点开图片可逐张翻看全部
+        </Text>
+      ) : null}
       <ImageViewerModal
         visible={viewerVisible}
         imgsArr={imgsArr}

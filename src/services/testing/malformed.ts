@@ -30,6 +30,19 @@ export type OperationName =
 const employee: Shape = { id: 'id', name: 'text', mobile: 'text', statusName: 'text', points: 'number' };
 const point = { lng: 'lng', lat: 'lat' } as const;
 
+/** Where the backend answers each operation. */
+export const OPERATION_PATHS: Record<OperationName, string> = {
+  getTenantInfo: '/terra/v2/tenant/info',
+  getBriefInfo: '/terra/v2/user/brief/info',
+  getEmployeeList: '/terra/v2/user/query',
+  getEmployeeDetail: '/terra/v2/user/show',
+  setEmployeePoints: '/terra/v2/user/point/set',
+  getPointRecord: '/terra/v2/user/point/record',
+  getArticles: '/terra/v2/loc/articles/show',
+  amapSearchAddress: '/terra/v2/amap/poi/list',
+  pointsListOfTov: '/zeus-api/v2/siteSelectionMap/search',
+};
+
 /** What each catalogue operation's `data` holds, as far as the screens read it. */
 export const DATA_SHAPES: Record<OperationName, Kind> = {
   getTenantInfo: {
@@ -243,7 +256,11 @@ function fieldKind(kind: FieldKind): FieldKind {
 function goodValue(rng: Random, kind: FieldKind): string {
   switch (fieldKind(kind)) {
     case 'text':
-      return json(rng.pick(['王芳', '13912345678', '', '在职', 'A'.repeat(rng.int(40)), '2024-03-01 10:00']));
+      return json(
+        rng.chance(0.05)
+          ? rng.pick(BLANK_NAMES)
+          : rng.pick(['王芳', '13912345678', '', '在职', 'A'.repeat(rng.int(40)), '2024-03-01 10:00']),
+      );
     case 'number':
       return rng.pick(['0', '1', '2', '3', '300', '"300"', '-5']);
     case 'numberOrText':
@@ -336,4 +353,146 @@ export function malformedReply(rng: Random, operation: OperationName): Malformed
   }
   const status = rng.chance(0.9) ? 200 : rng.pick([201, 202, 299]);
   return { status, ...successBody(values, operation) };
+}
+
+/** One reply too big, or too odd, to draw in one go: what one screen must still show at once. */
+export interface StallReply extends MalformedReply {
+  operation: OperationName;
+  /** Names the case in a test title or a bench row. */
+  name: string;
+}
+
+const MEGABYTE = 1 << 20;
+// Texts that draw nothing: spaces of several widths, zero-width marks, a filler.
+export const BLANK_NAMES = [
+  ' ',
+  '\u3000\u3000',
+  '\u200B',
+  '\u200B\u200C\u200D\uFEFF',
+  ' \u2060\u00A0\u3164 ',
+];
+
+/** A text's code points, readable where the text itself shows nothing. */
+const codes = (text: string) =>
+  [...text].map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`).join(' ');
+
+/** `unit` repeated to `size` characters. */
+const filled = (unit: string, size: number) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+
+const centre = { lng: 120.155, lat: 30.274 };
+/** `count` positions spread over a few kilometres around the map's default centre, the same each time. */
+function spread(count: number, rng: Random) {
+  return Array.from({ length: count }, () => ({
+    lng: Number((centre.lng + (rng.next() - 0.5) * 0.08).toFixed(6)),
+    lat: Number((centre.lat + (rng.next() - 0.5) * 0.06).toFixed(6)),
+  }));
+}
+
+function manyPoints(total: number, names: (i: number) => string): string {
+  const rng = random(total);
+  const third = Math.floor(total / 3);
+  const chancePointList = spread(third, rng).map((p, i) => ({
+    ...p,
+    chancePointName: names(i),
+    processName: '已保护',
+    type: 1 + (i % 3),
+    protectStatus: 1,
+    protectRadius: 500,
+  }));
+  const tovMapShopList = spread(third, rng).map((p, i) => ({
+    ...p,
+    process: 1 + (i % 2),
+    name: names(i),
+    address: '杭州市西湖区',
+    dailySaleAmount: 1000 + i,
+    protectRadius: 500,
+  }));
+  const industryShopList = spread(total - 2 * third, rng).map((p, i) => ({
+    ...p,
+    id: i,
+    brandId: i % 20,
+    brandName: `品牌${i % 20}`,
+    name: names(i),
+    address: '杭州市上城区',
+  }));
+  return json({ data: { chancePointList, tovMapShopList, industryShopList } });
+}
+
+const tenant = (enterprise: string, licenses: string[]) =>
+  json({
+    data: {
+      status: 1,
+      enterprise,
+      brandName: '诺瓦',
+      industryName: '茶饮',
+      address: '杭州市西湖区',
+      connectorMobile: '13912345678',
+      connector: '王芳',
+      licenses,
+    },
+  });
+
+/**
+ * The replies that held the page for seconds in seeded runs, each built whole: a 1 MB error
+ * message (for every operation), a 1 MB article, 10,000 licences, a 10,000-point map, and names
+ * made only of blanks and zero-width marks.
+ */
+export function stallReplies(operation: OperationName): StallReply[] {
+  const cases: StallReply[] = [
+    {
+      operation,
+      name: 'a 1 MB error message',
+      label: 'an error reply 404 whose message is 1 MB',
+      status: 404,
+      body: json({ errMsg: filled('服务暂时无法处理该请求，请稍后再试。', MEGABYTE) }),
+    },
+  ];
+  const add = (name: string, body: string) => cases.push({ operation, name, label: name, status: 200, body });
+  switch (operation) {
+    case 'getArticles':
+      add(
+        'a 1 MB article',
+        json({ data: { content: filled(`<p>${filled('条款内容，', 200)}</p>`, MEGABYTE) } }),
+      );
+      break;
+    case 'getTenantInfo':
+      add(
+        '10,000 licences',
+        tenant(
+          '诺瓦零售有限公司',
+          Array.from({ length: 10_000 }, (_, i) => `/project-custom/licences/licence-${i}.png`),
+        ),
+      );
+      for (const blank of BLANK_NAMES.slice(1, 4))
+        add(`an enterprise named ${codes(blank)}`, tenant(blank, []));
+      break;
+    case 'getEmployeeList':
+      add(
+        'employees with blank names',
+        json({
+          data: BLANK_NAMES.map((name, i) => ({
+            id: i + 1,
+            name,
+            mobile: name,
+            statusName: name,
+            points: i,
+          })),
+          meta: { lastPage: 1, total: BLANK_NAMES.length },
+        }),
+      );
+      break;
+    case 'pointsListOfTov':
+      add(
+        'a 10,000-point map',
+        manyPoints(10_000, (i) => `门店${i}`),
+      );
+      add(
+        'a map whose names are blank',
+        manyPoints(30, (i) => BLANK_NAMES[i % BLANK_NAMES.length]!),
+      );
+      break;
+    default:
+      break;
+  }
+  return cases;
 }
