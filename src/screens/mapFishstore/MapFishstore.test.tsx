@@ -389,6 +389,27 @@ describe('a map that fails', () => {
     expect(lastLoad()?.radius).toBe(2000);
     errors.mockRestore();
   });
+
+  test('a map that failed on one draw tries again when the points change, and not before', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    drawMapView.mockImplementation(() => {
+      if (broken) throw new Error('one bad draw');
+    });
+    await renderMap();
+    expect(screen.getByText('地图加载失败')).toBeOnTheScreen();
+
+    // The fault is gone, but nothing asked the area to draw again yet.
+    broken = false;
+    await fireEvent.press(screen.getByLabelText('图例'));
+    expect(screen.getByText('地图加载失败')).toBeOnTheScreen();
+
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+    expect(screen.queryByText('地图加载失败')).toBeNull();
+    expect(screen.getByTestId('map-view')).toBeOnTheScreen();
+    expect(markers().map((m) => m.zIndex)).toEqual([1, 200, 201, 202, 350, 351, 352, 500, 501, 502]);
+    errors.mockRestore();
+  });
 });
 
 describe('legend', () => {
