@@ -75,7 +75,10 @@ async function topChancePin(page: Page, points: Reply['data']['chancePointList']
     );
     if (covered) continue;
     const onMap = await page.evaluate(
-      ([px, py]) => document.elementFromPoint(px!, py!)?.matches('canvas.norvane-map-markers') ?? false,
+      ([px, py]) =>
+        document
+          .elementFromPoint(px!, py!)
+          ?.matches('canvas.norvane-map-markers, .norvane-map-marker-stand-in') ?? false,
       [x, y],
     );
     if (onMap) return pin;
@@ -139,11 +142,85 @@ test.describe('store map', () => {
     await page.getByLabel('关闭', { exact: true }).click();
     await expect(name(pin.index)).toBeHidden();
 
-    // From the keyboard: the stand-ins come in the order the points do.
+    // From the keyboard: the stand-ins come in the order the points do, each named for what it is.
     await chanceStandIns(page).first().focus();
     await page.keyboard.press('Enter');
     await expect(name(0)).toBeVisible();
-    await expect(chanceStandIns(page).first()).toHaveAccessibleName('图片');
+    await expect(chanceStandIns(page).first()).toHaveAccessibleName(`${points[0]!.chancePointName} 机会点`);
+    await page.getByLabel('关闭', { exact: true }).click();
+    await chanceStandIns(page).nth(1).focus();
+    await page.keyboard.press('Space');
+    await expect(name(1)).toBeVisible();
+  });
+
+  test('each stand-in lies over its pin, follows it when the map moves, and one out of sight comes into view', async ({
+    page,
+    openApp,
+  }) => {
+    const first = page.waitForResponse(isLoad);
+    await openApp(MAP, { position: HOST_POSITION });
+    const reply = (await (await first).json()) as Reply;
+    const points = reply.data.chancePointList;
+    await expectMarkers(page, expectedMarkers(reply));
+
+    const pin = await topChancePin(page, points);
+    const standIn = chanceStandIns(page).nth(pin.index);
+    // Where it lies against the pin worked out from the coordinates (to a pixel of rounding).
+    const placed = async () => {
+      const box = (await standIn.boundingBox())!;
+      const off = (n: number) => (Math.abs(n) <= 1 ? 0 : Math.round(n));
+      return { x: off(box.x - pin.left), y: off(box.y - pin.top), size: [box.width, box.height] };
+    };
+    expect(await placed()).toEqual({ x: 0, y: 0, size: [PIN.width, PIN.height] });
+    // Touch exploration finds it where the pin is drawn.
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.getAttribute('aria-label') ?? null,
+        [pin.middle.x, pin.middle.y],
+      ),
+    ).toBe(`${points[pin.index]!.chancePointName} 机会点`);
+
+    // Dragged, it moves with the map.
+    const area = (await page.locator('.leaflet-container').boundingBox())!;
+    await page.mouse.move(area.x + 20, area.y + area.height - 20);
+    await page.mouse.down();
+    await page.mouse.move(area.x + 60, area.y + area.height - 50, { steps: 4 });
+    await expect
+      .poll(async () => {
+        const { x, y } = await placed();
+        return Math.abs(x - 40) <= 1 && Math.abs(y + 30) <= 1;
+      })
+      .toBe(true);
+    await page.mouse.up();
+
+    // A point far out of sight: focusing its stand-in pans the map until its pin is in view.
+    const far = { chancePointName: '远处机会点', lng: 120.2, lat: 30.3, protectStatus: 2 };
+    await page.route(/\/siteSelectionMap\/search/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Reply;
+      body.data.chancePointList = [far];
+      await route.fulfill({ response, json: body });
+    });
+    const reload = page.waitForResponse(isLoad);
+    await page.getByText('2km', { exact: true }).click();
+    await reload;
+    const farStandIn = page.getByRole('button', { name: '远处机会点 机会点' });
+    const farInView = async () => {
+      const box = (await farStandIn.boundingBox())!;
+      const map = (await page.locator('.leaflet-container').boundingBox())!;
+      return (
+        box.x >= map.x &&
+        box.y >= map.y &&
+        box.x + box.width <= map.x + map.width &&
+        box.y + box.height <= map.y + map.height
+      );
+    };
+    await expect(farStandIn).toHaveCount(1);
+    expect(await farInView()).toBe(false);
+    await farStandIn.focus();
+    await expect.poll(farInView).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('远处机会点', { exact: true })).toBeVisible();
   });
 
   test('a radius label reloads with its radius', async ({ page, openApp }) => {

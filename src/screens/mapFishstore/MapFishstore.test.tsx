@@ -272,6 +272,39 @@ describe('canvas', () => {
     expect(look.images[1]!.fallbackUri).toMatch(/icon_brand_no_logo@2x\.png$/);
   });
 
+  test('each pressable marker is named for screen readers by its name and kind', async () => {
+    await renderMap();
+    expect(markers().map((m) => m.accessibilityLabel)).toEqual([
+      undefined, // the centre: a picture, nothing to press
+      '甲品牌 甲一店 竞品门店',
+      '乙一店 竞品门店',
+      '甲品牌 甲二店 竞品门店',
+      '门店1 已开店',
+      '门店2 已开店',
+      '门店3 已开店',
+      '文三路机会点 机会点',
+      '文二路机会点 机会点',
+      '无半径 机会点',
+    ]);
+  });
+
+  test.each([
+    [
+      'a store named with its brand',
+      { brandName: '喜茶', name: '喜茶(文三路店)' },
+      '喜茶(文三路店) 竞品门店',
+    ],
+    ['a store with only its brand', { brandName: '喜茶', name: ' ' }, '喜茶 竞品门店'],
+    ['a store with neither', { brandName: null, name: null }, '竞品门店'],
+    ['a store named by a number', { name: 12 }, '12 竞品门店'],
+  ])('a competitor marker of %s reads as its kind at least', async (_, fields, label) => {
+    loadMock.mockResolvedValue(
+      reply({ industryShopList: [{ id: 's', brandId: 1, lng: 120.14, lat: 30.24, ...fields }] }),
+    );
+    await renderMap();
+    expect(markers().find((m) => m.zIndex === 200)?.accessibilityLabel).toBe(label);
+  });
+
   test('with both own-brand switches and every brand off only the search circle and centre remain', async () => {
     await renderMap();
     await fireEvent.press(screen.getByLabelText('图例'));

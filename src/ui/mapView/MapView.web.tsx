@@ -158,7 +158,7 @@ export function MapCircle(props: MapCircleProps) {
   return null;
 }
 
-export function MapMarker({ position, zIndex, look, onPress }: MapMarkerProps) {
+export function MapMarker({ position, zIndex, look, onPress, accessibilityLabel }: MapMarkerProps) {
   const markers = useContext(SceneContext)?.markers;
   const key = useId();
   const onPressRef = useRef(onPress);
@@ -179,8 +179,9 @@ export function MapMarker({ position, zIndex, look, onPress }: MapMarkerProps) {
       zIndex,
       look: lookRef.current,
       onPress: pressable ? () => onPressRef.current?.() : undefined,
+      label: accessibilityLabel,
     });
-  }, [markers, key, latitude, longitude, zIndex, shape, pressable]);
+  }, [markers, key, latitude, longitude, zIndex, shape, pressable, accessibilityLabel]);
 
   useEffect(() => () => markers?.delete(key), [markers, key]);
 
@@ -212,8 +213,8 @@ export function MapMarkerList<T extends object>({ items, keys, markerOf }: MapMa
         layer.delete(key);
         return;
       }
-      const { position, zIndex, look, onPress } = marker;
-      layer.put(key, { ...position, zIndex, look, onPress });
+      const { position, zIndex, look, onPress, accessibilityLabel } = marker;
+      layer.put(key, { ...position, zIndex, look, onPress, label: accessibilityLabel });
     });
     for (const key of [...drawn.current.keys()]) {
       if (shown.has(key)) continue;
