@@ -3,7 +3,12 @@
 // Times are taken in the page: from the press's pointerdown to the first task after the frame in
 // which the marker count is right. The count is what the map's marker canvas says its last draw
 // placed, set in the frame that paints them.
-import { VIEWPORT, hostStub, launchParams, median, ms, pageProbes, taskMs } from './harness.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ROOT, VIEWPORT, hostStub, launchParams, median, ms, pageProbes, taskMs } from './harness.mjs';
+
+const TILE = readFileSync(join(ROOT, 'e2e', 'tile.png'));
 
 export const title = 'Store map, about 2,000 points, 1× CPU';
 
@@ -81,6 +86,10 @@ export default async function mapMarkers({ serve, browser, note }) {
   const server = await serve('product', { NORVANE_MAP_DENSITY: String(DENSITY) });
   const context = await (await browser()).newContext({ viewport: VIEWPORT });
   try {
+    // The base map's tiles, as the browser tests draw them: the bench reaches no network.
+    await context.route(/^https:\/\/webrd0[1-4]\.is\.autonavi\.com\/appmaptile\?/, (route) =>
+      route.fulfill({ contentType: 'image/png', body: TILE }),
+    );
     const page = await context.newPage();
     await page.addInitScript(hostStub);
     await page.addInitScript(pageProbes, null);

@@ -27,7 +27,8 @@ beforeEach(() => {
   jest
     .spyOn(HTMLCanvasElement.prototype, 'getContext')
     .mockImplementation(fakeContext as unknown as HTMLCanvasElement['getContext']);
-  jest.spyOn(L.Map.prototype, 'getSize').mockReturnValue(L.point(375, 600));
+  // A fresh point each time: Leaflet's own code changes the one it gets.
+  jest.spyOn(L.Map.prototype, 'getSize').mockImplementation(() => L.point(375, 600));
 });
 afterEach(() => jest.restoreAllMocks());
 
