@@ -9,6 +9,8 @@ interface Painted {
   args: unknown[];
 }
 const painted = new Map<HTMLCanvasElement, Painted[]>();
+/** How often each canvas was painted afresh. */
+const paints = new Map<HTMLCanvasElement, number>();
 const calls = (canvas: HTMLCanvasElement, method: string) =>
   (painted.get(canvas) ?? []).filter((c) => c.method === method).map((c) => c.args);
 
@@ -77,7 +79,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   painted.clear();
   images.length = 0;
+  paints.clear();
   const getContext = function (this: HTMLCanvasElement) {
+    paints.set(this, (paints.get(this) ?? 0) + 1);
     return fakeContext(this);
   };
   jest
@@ -106,6 +110,8 @@ function newLayer() {
   return layer;
 }
 const nextFrame = () => jest.advanceTimersByTime(16);
+/** Images that settled are drawn together, a little later. */
+const settledDrawn = () => jest.advanceTimersByTime(250);
 const drawnCount = () => canvas.getAttribute('data-drawn');
 /** Boxes stamped on the marker canvas by its last draw, bottom first. */
 const stamped = () => {
@@ -296,7 +302,7 @@ test('a logo is scaled to cover its rounded box; one that cannot be had shows it
   const sprite = () => [...painted.keys()].filter((c) => c !== canvas).at(-1)!;
   settle(PIN_URI, 'load');
   settle(logo, 'load', { width: 100, height: 50 });
-  nextFrame();
+  settledDrawn();
   // A 100 × 50 logo in a 36 × 36 circle: its middle 50 × 50, scaled down.
   expect(
     calls(sprite(), 'drawImage').map(([image, ...rest]) => [(image as HTMLImageElement).src, ...rest]),
@@ -310,9 +316,9 @@ test('a logo is scaled to cover its rounded box; one that cannot be had shows it
   layer.put('b', state(2, { look: logoLook(broken) }));
   nextFrame();
   settle(broken, 'error');
-  nextFrame();
+  settledDrawn();
   settle(NO_LOGO, 'load', { width: 72, height: 72 });
-  nextFrame();
+  settledDrawn();
   expect(calls(sprite(), 'drawImage').map(([image]) => (image as HTMLImageElement).src)).toEqual([
     PIN_URI,
     NO_LOGO,
@@ -479,14 +485,14 @@ test('an image that settles repaints only the looks that show that very address'
   layer.put('a', state(0, { look: logoLook(logo) }));
   layer.put('b', state(1, { look: logoLook(`${logo}?v=2`) }));
   nextFrame();
-  const sprites = () => [...painted.keys()].filter((c) => c !== canvas).length;
+  const sprites = () => [...paints].filter(([c]) => c !== canvas).reduce((n, [, times]) => n + times, 0);
   const before = sprites();
 
   settle(logo, 'load');
-  nextFrame();
+  settledDrawn();
   expect(sprites()).toBe(before + 1);
   settle(`${logo}?v=2`, 'load');
-  nextFrame();
+  settledDrawn();
   expect(sprites()).toBe(before + 2);
   layer.remove();
 });
@@ -502,5 +508,19 @@ test('markers beyond the canvas fetch no images until they come into sight', () 
   map.setView([30.4, 120.13], 14, { animate: false });
   nextFrame();
   expect(images.map((i) => i.src)).toContain(far);
+  layer.remove();
+});
+
+test('a crowd of brands shows over a few frames, not all painted in one', () => {
+  const layer = newLayer();
+  for (let i = 0; i < 400; i += 1) {
+    layer.put(`m${i}`, state(i % 50, { look: logoLook(`https://static.example/brand-${i}.png`) }));
+  }
+  nextFrame();
+  const first = stamped().length;
+  expect(first).toBeGreaterThan(0);
+  expect(first).toBeLessThan(400);
+  for (let i = 0; i < 5; i += 1) nextFrame();
+  expect(stamped()).toHaveLength(400);
   layer.remove();
 });

@@ -25,8 +25,15 @@ export const DRAWN_ATTRIBUTE = 'data-drawn';
 
 // The ring the browser draws around a focused element.
 const FOCUS_RING = { outer: '#101010', inner: '#ffffff', width: 2 };
-/** Looks kept as bitmaps at most; a crowd of brands beyond it is painted marker by marker. */
-const SPRITE_LIMIT = 300;
+/**
+ * Device pixels of look bitmaps kept at most (about 16 MB): a crowd of brands beyond it is painted
+ * marker by marker.
+ */
+const SPRITE_PIXELS = 4_000_000;
+/** Look bitmaps painted per draw at most; a crowd of new looks shows over a few frames. */
+const PAINTS_PER_DRAW = 150;
+/** Images that settle are shown together, at most this often: thousands of logos come one by one. */
+const SETTLED_REDRAW_MS = 200;
 /** Stand-ins made, labelled or placed per task: thousands of them never hold up a frame. */
 const STAND_IN_BATCH = 800;
 /** Room kept around a marker brought into view. */
@@ -148,6 +155,8 @@ interface Sprite {
   canvas: HTMLCanvasElement;
   /** The addresses it still waits for; it is painted again when one of them settles. */
   waiting: string[];
+  /** One of them has settled: shown as it is until its turn to be painted again comes. */
+  stale?: boolean;
 }
 
 /**
@@ -167,13 +176,21 @@ function paintLook(ctx: CanvasRenderingContext2D | null, look: MarkerLook, pictu
   return waiting;
 }
 
-function paintSprite(look: MarkerLook, pictures: Pictures, ratio: number): Sprite {
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(look.width * ratio));
-  canvas.height = Math.max(1, Math.round(look.height * ratio));
+/** Paints a look's bitmap, into `reuse` when it has the size. */
+function paintSprite(look: MarkerLook, pictures: Pictures, ratio: number, reuse?: HTMLCanvasElement): Sprite {
+  const width = Math.max(1, Math.round(look.width * ratio));
+  const height = Math.max(1, Math.round(look.height * ratio));
+  const fits = reuse && reuse.width === width && reuse.height === height;
+  const canvas = fits ? reuse : document.createElement('canvas');
+  if (!fits) {
+    canvas.width = width;
+    canvas.height = height;
+  }
   const ctx = canvas.getContext('2d');
   if (ctx) {
-    ctx.scale(canvas.width / look.width, canvas.height / look.height);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (fits) ctx.clearRect(0, 0, width, height);
+    ctx.scale(width / look.width, height / look.height);
     // Large images shrink to a pin's size; the browser's own image drawing filters as well.
     ctx.imageSmoothingQuality = 'high';
   }
@@ -231,30 +248,59 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
   let zoom = map.getZoom();
   let ratio = 1;
 
+  let settledTimer: ReturnType<typeof setTimeout> | undefined;
   const pictures = createPictures((uri) => {
     // Only the looks that wait for this very address are painted again.
-    for (const key of waitingOn.get(uri) ?? []) sprites.delete(key);
-    waitingOn.delete(uri);
-    schedule();
-  });
-  /** The look's bitmap, or nothing when too many looks are kept: the caller paints it itself. */
-  const spriteOf = (entry: Entry) => {
-    let sprite = sprites.get(entry.lookKey);
-    if (!sprite && sprites.size < SPRITE_LIMIT) {
-      sprite = paintSprite(entry.look, pictures, ratio);
-      for (const uri of sprite.waiting) {
-        let looks = waitingOn.get(uri);
-        if (!looks) waitingOn.set(uri, (looks = new Set()));
-        looks.add(entry.lookKey);
-      }
-      sprites.set(entry.lookKey, sprite);
+    for (const key of waitingOn.get(uri) ?? []) {
+      const sprite = sprites.get(key);
+      if (sprite) sprite.stale = true;
     }
+    waitingOn.delete(uri);
+    settledTimer ??= setTimeout(() => {
+      settledTimer = undefined;
+      schedule();
+    }, SETTLED_REDRAW_MS);
+  });
+  let spritePixels = 0;
+  const dropSprite = (key: string) => {
+    const sprite = sprites.get(key);
+    if (!sprite) return;
+    spritePixels -= sprite.canvas.width * sprite.canvas.height;
+    sprites.delete(key);
+  };
+  /** Bitmaps a draw may paint: more would hold up its frame; the rest come in the next ones. */
+  let paintsLeft = 0;
+  /**
+   * The look's bitmap; nothing when too many looks are kept (the caller paints it itself), or
+   * `false` when it has none yet and the draw has painted enough.
+   */
+  const spriteOf = (entry: Entry): Sprite | undefined | false => {
+    const before = sprites.get(entry.lookKey);
+    if (before && !before.stale) return before;
+    if (!before && spritePixels >= SPRITE_PIXELS) return undefined;
+    if (paintsLeft <= 0) {
+      schedule();
+      return before ?? false;
+    }
+    paintsLeft -= 1;
+    const sprite = paintSprite(entry.look, pictures, ratio, before?.canvas);
+    if (sprite.canvas !== before?.canvas) {
+      if (before) dropSprite(entry.lookKey);
+      spritePixels += sprite.canvas.width * sprite.canvas.height;
+    }
+    for (const uri of sprite.waiting) {
+      let looks = waitingOn.get(uri);
+      if (!looks) waitingOn.set(uri, (looks = new Set()));
+      looks.add(entry.lookKey);
+    }
+    sprites.set(entry.lookKey, sprite);
     return sprite;
   };
 
   const draw = () => {
     cancelAnimationFrame(frame);
     frame = 0;
+    paintsLeft = PAINTS_PER_DRAW;
     const placed: { entry: Entry; z: number }[] = [];
     for (const entry of entries.values()) {
       const point = map.project([entry.latitude, entry.longitude], zoom).round().subtract(origin);
@@ -289,6 +335,7 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
           continue;
         inSight.add(entry.lookKey);
         const sprite = spriteOf(entry);
+        if (sprite === false) continue;
         if (sprite) {
           ctx.drawImage(sprite.canvas, box.x, box.y, box.width, box.height);
         } else {
@@ -300,8 +347,8 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
         }
       }
       // A full cache makes room for the looks of the next draw.
-      if (sprites.size >= SPRITE_LIMIT) {
-        for (const key of sprites.keys()) if (!inSight.has(key)) sprites.delete(key);
+      if (spritePixels >= SPRITE_PIXELS) {
+        for (const key of [...sprites.keys()]) if (!inSight.has(key)) dropSprite(key);
       }
       const ring = focused?.box;
       if (ring) {
@@ -381,6 +428,7 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
     const nextRatio = window.devicePixelRatio || 1;
     if (nextRatio !== ratio) {
       sprites.clear();
+      spritePixels = 0;
       waitingOn.clear();
     }
     ratio = nextRatio;
@@ -571,6 +619,7 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
     remove() {
       cancelAnimationFrame(frame);
       clearTimeout(standInTask);
+      clearTimeout(settledTimer);
       map.off('moveend', update);
       map.off('zoom', onZoom);
       map.off('zoomanim', onZoomAnim);
