@@ -496,6 +496,21 @@ describe('legend', () => {
   });
 });
 
+test.each([
+  [0, '0.5km', 0],
+  [0.2, '1km', 20],
+  [0.05, '0.25km', 5],
+  [1, '5km', 100],
+])('the radius slider at %p reads as %s', async (value, text, now) => {
+  await renderMap();
+  await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', value));
+  const { props } = screen.getByTestId('radius-slider');
+  const read = ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map(
+    (name) => props[name],
+  );
+  expect(read).toEqual([0, 100, now, text]);
+});
+
 describe('layout', () => {
   test('the map area is 600 high until both the search row and the footer are measured', async () => {
     await renderMap();
