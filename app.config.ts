@@ -86,7 +86,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       staticUrl: setting('NORVANE_STATIC_URL', defaults.backendUrl),
       amapAndroidKey,
       amapIosKey,
-      mapTileUrl: process.env.NORVANE_MAP_TILE_URL ?? '',
+      // Unset: the AMap web tiles, in the points' datum; empty: no base map.
+      mapTileUrl:
+        process.env.NORVANE_MAP_TILE_URL ??
+        'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
     },
   };
 };

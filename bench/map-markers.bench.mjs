@@ -3,7 +3,12 @@
 // Times are taken in the page: from the press's pointerdown to the first task after the frame in
 // which the marker count is right. The count is what the map's marker canvas says its last draw
 // placed, set in the frame that paints them.
-import { VIEWPORT, hostStub, launchParams, median, ms, pageProbes, taskMs } from './harness.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ROOT, VIEWPORT, hostStub, launchParams, median, ms, pageProbes, taskMs } from './harness.mjs';
+
+const TILE = readFileSync(join(ROOT, 'e2e', 'tile.png'));
 
 export const title = 'Store map, about 2,000 points, 1× CPU';
 
@@ -13,6 +18,45 @@ const TOGGLES = 3;
 const RELOAD_TARGET_MS = 300;
 const TOGGLE_TARGET_MS = 100;
 const TASK_LIMIT_MS = 50;
+// A reply of 10,000 points (the seed's records repeated nearby) must leave no task over this.
+const CROWD = 10000;
+const CROWD_TASK_LIMIT_MS = 200;
+/** How long after the markers show the crowd's later work (stand-ins, labels) is still counted. */
+const CROWD_SETTLE_MS = 3000;
+
+/**
+ * The reply grown to `total` points: each kind's records repeated, a little apart, with new ids
+ * and, as replies from many brands would, a logo address of their own (some of them missing).
+ */
+function crowdOf(body, total, origin) {
+  const data = body.data ?? {};
+  const kinds = ['chancePointList', 'industryShopList', 'tovMapShopList'].filter(
+    (name) => Array.isArray(data[name]) && data[name].length > 0,
+  );
+  const grown = { ...data };
+  kinds.forEach((name, k) => {
+    const want = Math.floor(total / kinds.length) + (k < total % kinds.length ? 1 : 0);
+    const seed = data[name];
+    grown[name] = Array.from({ length: want }, (_, i) => {
+      const record = seed[i % seed.length];
+      const round = Math.floor(i / seed.length);
+      const shift = round * 0.0007;
+      return {
+        ...record,
+        ...(record.id !== undefined ? { id: `${record.id}-${round}` } : {}),
+        ...(name === 'industryShopList'
+          ? {
+              logo:
+                record.logo && i % 2 ? `${record.logo}?n=${i}` : `${origin}/project-custom/crowd/${i}.png`,
+            }
+          : {}),
+        lng: Number(record.lng) + shift,
+        lat: Number(record.lat) - shift / 2,
+      };
+    });
+  });
+  return { ...body, data: grown };
+}
 
 // Marker count changes, stamped after the frame that shows them; and every press.
 function markerLog() {
@@ -42,6 +86,10 @@ export default async function mapMarkers({ serve, browser, note }) {
   const server = await serve('product', { NORVANE_MAP_DENSITY: String(DENSITY) });
   const context = await (await browser()).newContext({ viewport: VIEWPORT });
   try {
+    // The base map's tiles, as the browser tests draw them: the bench reaches no network.
+    await context.route(/^https:\/\/webrd0[1-4]\.is\.autonavi\.com\/appmaptile\?/, (route) =>
+      route.fulfill({ contentType: 'image/png', body: TILE }),
+    );
     const page = await context.newPage();
     await page.addInitScript(hostStub);
     await page.addInitScript(pageProbes, null);
@@ -137,6 +185,28 @@ export default async function mapMarkers({ serve, browser, note }) {
       note(`legend toggle not measured: ${error?.message?.split('\n')[0] ?? error}`);
     }
 
+    // The same screen handed 10,000 points at once.
+    let crowd = null;
+    try {
+      await page.route('**/siteSelectionMap/search**', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({
+          response,
+          json: crowdOf(await response.json(), CROWD, new URL(route.request().url()).origin),
+        });
+      });
+      const shown = await radius('3km');
+      await page.waitForTimeout(CROWD_SETTLE_MS);
+      const down = await page.evaluate(() => window.__markers.downs.at(-1));
+      crowd = {
+        ...shown,
+        settledLongestTaskMs: await longestBetween(down, down + shown.ms + CROWD_SETTLE_MS),
+      };
+      await page.unroute('**/siteSelectionMap/search**');
+    } catch (error) {
+      note(`10,000-point reply not measured: ${error?.message?.split('\n')[0] ?? error}`);
+    }
+
     const reloadMs = median(reloads.map((r) => r.ms));
     const reloadAfterReplyMs = median(reloads.map((r) => r.afterReplyMs).filter((v) => v != null));
     const reloadLongest = Math.max(...reloads.map((r) => r.longestTaskMs));
@@ -156,6 +226,12 @@ export default async function mapMarkers({ serve, browser, note }) {
       toggleOnMs: toggles.on.map(Math.round),
       toggleMedianMs: toggleMs == null ? null : Math.round(toggleMs),
       toggleLongestTaskMs: toggles.longestTaskMs,
+      crowd: crowd && {
+        points: crowd.points,
+        shownMs: Math.round(crowd.ms),
+        longestTaskMs: crowd.longestTaskMs,
+        settledLongestTaskMs: crowd.settledLongestTaskMs,
+      },
     };
     const rows = [
       { figure: 'points drawn at 5 km', product: String(first.points) },
@@ -182,6 +258,12 @@ export default async function mapMarkers({ serve, browser, note }) {
         product: toggleMs == null ? '—' : `${ms(toggleMs)} / ${taskMs(toggles.longestTaskMs)}`,
         target: `≤ ${TOGGLE_TARGET_MS} ms`,
         met: toggleMs == null ? null : toggleMs <= TOGGLE_TARGET_MS,
+      },
+      {
+        figure: `${CROWD} points in one reply (${crowd?.points ?? '—'} shown): press → shown / longest task until ${CROWD_SETTLE_MS / 1000} s later`,
+        product: crowd ? `${ms(crowd.ms)} / ${taskMs(crowd.settledLongestTaskMs)}` : '—',
+        target: `no task over ${CROWD_TASK_LIMIT_MS} ms`,
+        met: crowd ? crowd.settledLongestTaskMs <= CROWD_TASK_LIMIT_MS : null,
       },
     ];
     return { result, rows };

@@ -1,4 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
+
+/** The default web base map's tiles (the build's `NORVANE_MAP_TILE_URL` left unset). */
+export const TILE_ADDRESS = /^https:\/\/webrd0[1-4]\.is\.autonavi\.com\/appmaptile\?/;
+/** One plain tile, drawn in place of every real one: no browser test reaches the network. */
+export const FIXTURE_TILE = readFileSync(join(__dirname, 'tile.png'));
 
 /** What the host hands over in `nativeParams`. */
 export interface LaunchParams {
@@ -61,6 +69,12 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  context: async ({ context }, use) => {
+    await context.route(TILE_ADDRESS, (route) =>
+      route.fulfill({ contentType: 'image/png', body: FIXTURE_TILE }),
+    );
+    await use(context);
+  },
   openApp: async ({ page }, use) => {
     await use(async (params, host) => {
       await installHost(page, host);

@@ -1,6 +1,8 @@
+import { inflateSync } from 'node:zlib';
+
 import type { Page, Response } from '@playwright/test';
 
-import { expect, test, TOKENS } from './fixtures';
+import { expect, FIXTURE_TILE, test, TILE_ADDRESS, TOKENS } from './fixtures';
 
 const MAP = { router: 'MapFishstore', token: TOKENS.admin, env: 'dev' };
 const HOST_POSITION = { lng: 120.13, lat: 30.26 };
@@ -75,12 +77,31 @@ async function topChancePin(page: Page, points: Reply['data']['chancePointList']
     );
     if (covered) continue;
     const onMap = await page.evaluate(
-      ([px, py]) => document.elementFromPoint(px!, py!)?.matches('canvas.norvane-map-markers') ?? false,
+      ([px, py]) =>
+        document
+          .elementFromPoint(px!, py!)
+          ?.matches('canvas.norvane-map-markers, .norvane-map-marker-stand-in') ?? false,
       [x, y],
     );
     if (onMap) return pin;
   }
   throw new Error('no chance point in sight');
+}
+
+/** The colour the page shows at a point, read from a one-pixel screenshot. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({
+    clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 },
+    scale: 'css',
+  });
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  // One row of one pixel: whatever its filter, the bytes after it are the colour.
+  return [...inflateSync(Buffer.concat(chunks)).subarray(1, 4)];
 }
 
 test.describe('store map', () => {
@@ -139,11 +160,174 @@ test.describe('store map', () => {
     await page.getByLabel('关闭', { exact: true }).click();
     await expect(name(pin.index)).toBeHidden();
 
-    // From the keyboard: the stand-ins come in the order the points do.
+    // From the keyboard: the stand-ins come in the order the points do, each named for what it is.
     await chanceStandIns(page).first().focus();
     await page.keyboard.press('Enter');
     await expect(name(0)).toBeVisible();
-    await expect(chanceStandIns(page).first()).toHaveAccessibleName('图片');
+    await expect(chanceStandIns(page).first()).toHaveAccessibleName(`${points[0]!.chancePointName} 机会点`);
+    await page.getByLabel('关闭', { exact: true }).click();
+    await chanceStandIns(page).nth(1).focus();
+    await page.keyboard.press('Space');
+    await expect(name(1)).toBeVisible();
+  });
+
+  test('each stand-in lies over its pin, follows it when the map moves, and one out of sight comes into view', async ({
+    page,
+    openApp,
+  }) => {
+    const first = page.waitForResponse(isLoad);
+    await openApp(MAP, { position: HOST_POSITION });
+    const reply = (await (await first).json()) as Reply;
+    const points = reply.data.chancePointList;
+    await expectMarkers(page, expectedMarkers(reply));
+
+    const pin = await topChancePin(page, points);
+    const standIn = chanceStandIns(page).nth(pin.index);
+    // Where it lies against the pin worked out from the coordinates (to a pixel of rounding).
+    const placed = async () => {
+      const box = (await standIn.boundingBox())!;
+      const off = (n: number) => (Math.abs(n) <= 1 ? 0 : Math.round(n));
+      return { x: off(box.x - pin.left), y: off(box.y - pin.top), size: [box.width, box.height] };
+    };
+    expect(await placed()).toEqual({ x: 0, y: 0, size: [PIN.width, PIN.height] });
+    // Touch exploration finds it where the pin is drawn.
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.getAttribute('aria-label') ?? null,
+        [pin.middle.x, pin.middle.y],
+      ),
+    ).toBe(`${points[pin.index]!.chancePointName} 机会点`);
+
+    // Dragged, it moves with the map.
+    const area = (await page.locator('.leaflet-container').boundingBox())!;
+    await page.mouse.move(area.x + 20, area.y + area.height - 20);
+    await page.mouse.down();
+    await page.mouse.move(area.x + 60, area.y + area.height - 50, { steps: 4 });
+    await expect
+      .poll(async () => {
+        const { x, y } = await placed();
+        return Math.abs(x - 40) <= 1 && Math.abs(y + 30) <= 1;
+      })
+      .toBe(true);
+    await page.mouse.up();
+
+    // A point far out of sight: focusing its stand-in pans the map until its pin is in view.
+    const far = { chancePointName: '远处机会点', lng: 120.2, lat: 30.3, protectStatus: 2 };
+    await page.route(/\/siteSelectionMap\/search/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Reply;
+      body.data.chancePointList = [far];
+      await route.fulfill({ response, json: body });
+    });
+    const reload = page.waitForResponse(isLoad);
+    await page.getByText('2km', { exact: true }).click();
+    await reload;
+    const farStandIn = page.getByRole('button', { name: '远处机会点 机会点' });
+    const farInView = async () => {
+      const box = (await farStandIn.boundingBox())!;
+      const map = (await page.locator('.leaflet-container').boundingBox())!;
+      return (
+        box.x >= map.x &&
+        box.y >= map.y &&
+        box.x + box.width <= map.x + map.width &&
+        box.y + box.height <= map.y + map.height
+      );
+    };
+    await expect(farStandIn).toHaveCount(1);
+    expect(await farInView()).toBe(false);
+    await farStandIn.focus();
+    await expect.poll(farInView).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('远处机会点', { exact: true })).toBeVisible();
+  });
+
+  test('the base map draws the tile of the centre under the markers, where its coordinates put it, with its credit', async ({
+    page,
+    openApp,
+  }) => {
+    const asked: string[] = [];
+    await page.route(TILE_ADDRESS, (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ contentType: 'image/png', body: FIXTURE_TILE });
+    });
+    const first = page.waitForResponse(isLoad);
+    await openApp(MAP, { position: HOST_POSITION });
+    const reply = (await (await first).json()) as Reply;
+    await expectMarkers(page, expectedMarkers(reply));
+
+    // Tiles come at the nearest whole zoom, scaled to the map's.
+    const tileZoom = Math.round(MAP_ZOOM);
+    const scale = 2 ** (MAP_ZOOM - tileZoom);
+    const centre = worldPixel(HOST_POSITION.lng, HOST_POSITION.lat);
+    const tx = Math.floor(centre.x / scale / 256);
+    const ty = Math.floor(centre.y / scale / 256);
+    const tile = page.locator(`img.leaflet-tile[src$="&x=${tx}&y=${ty}&z=${tileZoom}"]`);
+    await expect(tile).toHaveCount(1);
+    await expect
+      .poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(256);
+    await expect(tile).toHaveCSS('opacity', '1');
+
+    const area = (await page.locator('.leaflet-container').boundingBox())!;
+    const box = (await tile.boundingBox())!;
+    const expected = {
+      x: area.x + area.width / 2 + tx * 256 * scale - centre.x,
+      y: area.y + area.height / 2 + ty * 256 * scale - centre.y,
+    };
+    expect(Math.abs(box.x - expected.x)).toBeLessThan(1.5);
+    expect(Math.abs(box.y - expected.y)).toBeLessThan(1.5);
+    expect(Math.abs(box.width - 256 * scale)).toBeLessThan(1.5);
+
+    // The tile shows where no marker is drawn, and a pin covers it where one is.
+    const isTile = async (x: number, y: number) => {
+      const [r, g] = await pixel(page, x, y);
+      return g! >= 100 && g! > r! + 50;
+    };
+    const clear = await page.evaluate(
+      ({ left, top, size, centre }) => {
+        for (let y = top + 8; y < top + size; y += 12) {
+          for (let x = left + 8; x < left + size; x += 12) {
+            if (Math.hypot(x - centre.x, y - centre.y) < 40) continue;
+            if (document.elementFromPoint(x, y)?.matches('canvas.norvane-map-markers')) return { x, y };
+          }
+        }
+        return null;
+      },
+      {
+        left: Math.max(box.x, area.x),
+        top: Math.max(box.y, area.y),
+        size: Math.min(box.width, area.x + area.width - box.x),
+        centre: { x: area.x + area.width / 2, y: area.y + area.height / 2 },
+      },
+    );
+    expect(clear).not.toBeNull();
+    expect(await isTile(clear!.x, clear!.y)).toBe(true);
+    const pin = await topChancePin(page, reply.data.chancePointList);
+    expect(await isTile(pin.middle.x, pin.middle.y)).toBe(false);
+    await expect(page.getByText('© 高德地图', { exact: true })).toBeVisible();
+    // The source's four servers share the load.
+    const hosts = new Set(asked.map((url) => new URL(url).host));
+    expect([...hosts].every((host) => /^webrd0[1-4]\.is\.autonavi\.com$/.test(host))).toBe(true);
+    expect(hosts.size).toBeGreaterThan(1);
+  });
+
+  test('without a network the map keeps its markers and presses, and raises no error', async ({
+    page,
+    openApp,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.route(TILE_ADDRESS, (route) => route.abort('internetdisconnected'));
+    const first = page.waitForResponse(isLoad);
+    await openApp(MAP, { position: HOST_POSITION });
+    const reply = (await (await first).json()) as Reply;
+    await expectMarkers(page, expectedMarkers(reply));
+    await chanceStandIns(page).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(
+      page.getByText(reply.data.chancePointList[0]!.chancePointName, { exact: true }),
+    ).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
   test('a radius label reloads with its radius', async ({ page, openApp }) => {

@@ -114,7 +114,13 @@ export function MapCanvas({
     ({ item, customType, zIndex }: DrawnPoint): MapMarkerProps | undefined => {
       const position = positionOf(item);
       if (!position) return undefined;
-      return { position, zIndex, look: markerLookOf(item, customType), onPress: () => clickDataMarker(item) };
+      return {
+        position,
+        zIndex,
+        look: markerLookOf(item, customType),
+        onPress: () => clickDataMarker(item),
+        accessibilityLabel: markerLabelOf(item, customType),
+      };
     },
     [clickDataMarker],
   );
@@ -261,6 +267,26 @@ const PIN_PATH: Record<MapPointType, string> = {
 };
 
 const IMAGE_LABEL = '图片';
+
+// What each kind is called, as the legend names them; a competitor's marker is one store.
+const KIND_LABEL: Record<MapPointType, string> = {
+  [MapPointType.ChancePoint]: '机会点',
+  [MapPointType.OpendStore]: '已开店',
+  [MapPointType.CompetitiveBrand]: '竞品门店',
+};
+
+const textOf = (value: unknown) =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+
+/** What a marker is, for screen readers: the site's or store's name (with its brand), then its kind. */
+export function markerLabelOf(item: MapPoint, customType: MapPointType): string {
+  let name = textOf(customType === MapPointType.ChancePoint ? item.chancePointName : item.name);
+  if (customType === MapPointType.CompetitiveBrand) {
+    const brand = textOf(item.brandName);
+    if (brand && !name.includes(brand)) name = name ? `${brand} ${name}` : brand;
+  }
+  return name ? `${name} ${KIND_LABEL[customType]}` : KIND_LABEL[customType];
+}
 const PIN = { width: 42, height: 44 };
 
 export function markerLookOf(item: MapPoint, customType: MapPointType): MarkerLook {

@@ -272,6 +272,39 @@ describe('canvas', () => {
     expect(look.images[1]!.fallbackUri).toMatch(/icon_brand_no_logo@2x\.png$/);
   });
 
+  test('each pressable marker is named for screen readers by its name and kind', async () => {
+    await renderMap();
+    expect(markers().map((m) => m.accessibilityLabel)).toEqual([
+      undefined, // the centre: a picture, nothing to press
+      '甲品牌 甲一店 竞品门店',
+      '乙一店 竞品门店',
+      '甲品牌 甲二店 竞品门店',
+      '门店1 已开店',
+      '门店2 已开店',
+      '门店3 已开店',
+      '文三路机会点 机会点',
+      '文二路机会点 机会点',
+      '无半径 机会点',
+    ]);
+  });
+
+  test.each([
+    [
+      'a store named with its brand',
+      { brandName: '喜茶', name: '喜茶(文三路店)' },
+      '喜茶(文三路店) 竞品门店',
+    ],
+    ['a store with only its brand', { brandName: '喜茶', name: ' ' }, '喜茶 竞品门店'],
+    ['a store with neither', { brandName: null, name: null }, '竞品门店'],
+    ['a store named by a number', { name: 12 }, '12 竞品门店'],
+  ])('a competitor marker of %s reads as its kind at least', async (_, fields, label) => {
+    loadMock.mockResolvedValue(
+      reply({ industryShopList: [{ id: 's', brandId: 1, lng: 120.14, lat: 30.24, ...fields }] }),
+    );
+    await renderMap();
+    expect(markers().find((m) => m.zIndex === 200)?.accessibilityLabel).toBe(label);
+  });
+
   test('with both own-brand switches and every brand off only the search circle and centre remain', async () => {
     await renderMap();
     await fireEvent.press(screen.getByLabelText('图例'));
@@ -389,6 +422,27 @@ describe('a map that fails', () => {
     expect(lastLoad()?.radius).toBe(2000);
     errors.mockRestore();
   });
+
+  test('a map that failed on one draw tries again when the points change, and not before', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    drawMapView.mockImplementation(() => {
+      if (broken) throw new Error('one bad draw');
+    });
+    await renderMap();
+    expect(screen.getByText('地图加载失败')).toBeOnTheScreen();
+
+    // The fault is gone, but nothing asked the area to draw again yet.
+    broken = false;
+    await fireEvent.press(screen.getByLabelText('图例'));
+    expect(screen.getByText('地图加载失败')).toBeOnTheScreen();
+
+    await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', 0.4));
+    expect(screen.queryByText('地图加载失败')).toBeNull();
+    expect(screen.getByTestId('map-view')).toBeOnTheScreen();
+    expect(markers().map((m) => m.zIndex)).toEqual([1, 200, 201, 202, 350, 351, 352, 500, 501, 502]);
+    errors.mockRestore();
+  });
 });
 
 describe('legend', () => {
@@ -440,6 +494,21 @@ describe('legend', () => {
     expect(screen.getByText(long)).toHaveProp('accessibilityLabel', long);
     expect(screen.getByRole('switch', { name: long })).toBeOnTheScreen();
   });
+});
+
+test.each([
+  [0, '0.5km', 0],
+  [0.2, '1km', 20],
+  [0.05, '0.25km', 5],
+  [1, '5km', 100],
+])('the radius slider at %p reads as %s', async (value, text, now) => {
+  await renderMap();
+  await act(async () => fireEvent(screen.getByTestId('radius-slider'), 'valueChange', value));
+  const { props } = screen.getByTestId('radius-slider');
+  const read = ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map(
+    (name) => props[name],
+  );
+  expect(read).toEqual([0, 100, now, text]);
 });
 
 describe('layout', () => {

@@ -165,8 +165,13 @@ export function MapFishstore({ navigation }: ScreenProps<'MapFishstore'>) {
         {mapSdkFailed ? (
           <FailedBlock message={MAP_FAILED} style={mapArea} />
         ) : (
-          // A map that fails to draw leaves its place, with the legend, the scale and the header.
-          <ErrorBoundary message={MAP_FAILED} style={mapArea}>
+          // A map that fails to draw leaves its place, with the legend, the scale and the header;
+          // new points give it a fresh try.
+          <ErrorBoundary
+            message={MAP_FAILED}
+            style={mapArea}
+            resetKeys={[chancepointList, opendStoreList, competitiveBrandList]}
+          >
             <MapCanvas
               isSearch={isSearch}
               setIsSearch={setIsSearch}

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CommonStyles } from '../../ui/commonStyles';
 import { StyleHelpers } from '../../ui/styleHelpers';
-import { sliderValOfLabel } from './mapPoints';
+import { radiusOf, sliderValOfLabel } from './mapPoints';
 import { mapStyles } from './mapStyles';
 
 export interface RadiusScaleProps {
@@ -67,6 +67,11 @@ function RadiusSlider({ value, onValueChange }: { value: number; onValueChange: 
       <Slider
         testID="radius-slider"
         accessibilityLabel="半径"
+        // Screen readers read where it stands, as the labels under it say it.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(clamped * 100)}
+        aria-valuetext={`${Number((radiusOf(clamped) / 1000).toFixed(2))}km`}
         style={StyleSheet.absoluteFill}
         minimumValue={0}
         maximumValue={1}

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import L from 'leaflet';
 
-import { MapCircle, MapView } from './MapView.web';
+import { MapCircle, MapMarkerList, MapView } from './MapView.web';
+import type { MapMarkerProps } from './types';
 
 // The export makes the stylesheet a file of its own; here it is just its address.
 jest.mock('leaflet/dist/leaflet.css', () => '/leaflet.css');
@@ -27,7 +28,8 @@ beforeEach(() => {
   jest
     .spyOn(HTMLCanvasElement.prototype, 'getContext')
     .mockImplementation(fakeContext as unknown as HTMLCanvasElement['getContext']);
-  jest.spyOn(L.Map.prototype, 'getSize').mockReturnValue(L.point(375, 600));
+  // A fresh point each time: Leaflet's own code changes the one it gets.
+  jest.spyOn(L.Map.prototype, 'getSize').mockImplementation(() => L.point(375, 600));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -70,4 +72,45 @@ test('circles are painted in their z-order, and keep it when it changes', async 
     <MapView initialCamera={CAMERA}>{[circle(0, 3), circle(1, 4), circle(2, 2), circle(3, 0)]}</MapView>,
   );
   expect(await painted()).toEqual([3, 2, 0, 1]);
+});
+
+test('a long marker list that a newer one replaces midway leaves just the newer markers', async () => {
+  const look = { kind: 'icon', uri: '/pin.png', width: 10, height: 10, offset: { x: 0, y: 0 } } as const;
+  const items = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => ({
+      at: from + i,
+      latitude: 30.26,
+      longitude: 120.12 + (from + i) * 1e-5,
+    }));
+  const markerOf = ({ latitude, longitude }: { latitude: number; longitude: number }): MapMarkerProps => ({
+    position: { latitude, longitude },
+    zIndex: 500,
+    look,
+    onPress: () => undefined,
+  });
+  const list = (shown: ReturnType<typeof items>) => (
+    <MapView initialCamera={CAMERA}>
+      <MapMarkerList items={shown} keys={shown.map((item) => `k${item.at}`)} markerOf={markerOf} />
+    </MapView>
+  );
+  const drawn = async () => {
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    return Number(document.querySelector('canvas.norvane-map-markers')?.getAttribute('data-drawn'));
+  };
+  const { rerender } = render(list(items(4000)));
+  await act(async () => {
+    document.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
+  });
+  // Half of them go, and 3,000 others come, before the first list is through.
+  rerender(list([...items(2000), ...items(3000, 10000)]));
+  let count = await drawn();
+  for (let i = 0; i < 20 && count !== 5000; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    count = await drawn();
+  }
+  expect(count).toBe(5000);
 });

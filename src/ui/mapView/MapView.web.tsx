@@ -158,7 +158,7 @@ export function MapCircle(props: MapCircleProps) {
   return null;
 }
 
-export function MapMarker({ position, zIndex, look, onPress }: MapMarkerProps) {
+export function MapMarker({ position, zIndex, look, onPress, accessibilityLabel }: MapMarkerProps) {
   const markers = useContext(SceneContext)?.markers;
   const key = useId();
   const onPressRef = useRef(onPress);
@@ -179,47 +179,59 @@ export function MapMarker({ position, zIndex, look, onPress }: MapMarkerProps) {
       zIndex,
       look: lookRef.current,
       onPress: pressable ? () => onPressRef.current?.() : undefined,
+      label: accessibilityLabel,
     });
-  }, [markers, key, latitude, longitude, zIndex, shape, pressable]);
+  }, [markers, key, latitude, longitude, zIndex, shape, pressable, accessibilityLabel]);
 
   useEffect(() => () => markers?.delete(key), [markers, key]);
 
   return null;
 }
 
+/** Markers handed to the layer per task: a list of thousands never holds up a frame. */
+const MARKER_BATCH = 3000;
+
 /**
  * A whole list of markers in one effect: thousands of components that draw nothing would make
- * React search their siblings at every insertion. Only items whose fields changed reach the layer.
+ * React search their siblings at every insertion. Only items whose fields changed reach the layer,
+ * a batch per task; markers that left the list go at once.
  */
 export function MapMarkerList<T extends object>({ items, keys, markerOf }: MapMarkerListProps<T>) {
   const layer = useContext(SceneContext)?.markers;
-  const drawn = useRef(new Map<string, T>());
-  const drawnWith = useRef(markerOf);
+  /** What each key's marker was last drawn from, and with which function. */
+  const drawn = useRef(new Map<string, { item: T; with: typeof markerOf }>());
 
   useEffect(() => {
-    if (!layer) return;
-    const redrawAll = drawnWith.current !== markerOf;
-    drawnWith.current = markerOf;
-    const shown = new Set<string>();
-    items.forEach((item, i) => {
-      const key = keys[i]!;
-      shown.add(key);
-      const before = drawn.current.get(key);
-      if (!redrawAll && before && sameFields(before, item)) return;
-      const marker = markerOf(item);
-      drawn.current.set(key, item);
-      if (!marker) {
-        layer.delete(key);
-        return;
-      }
-      const { position, zIndex, look, onPress } = marker;
-      layer.put(key, { ...position, zIndex, look, onPress });
-    });
+    if (!layer) return undefined;
+    const shown = new Set(keys);
     for (const key of [...drawn.current.keys()]) {
       if (shown.has(key)) continue;
       layer.delete(key);
       drawn.current.delete(key);
     }
+    let next = 0;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const work = () => {
+      const end = Math.min(items.length, next + MARKER_BATCH);
+      for (; next < end; next += 1) {
+        const item = items[next]!;
+        const key = keys[next]!;
+        const before = drawn.current.get(key);
+        if (before && before.with === markerOf && sameFields(before.item, item)) continue;
+        drawn.current.set(key, { item, with: markerOf });
+        const marker = markerOf(item);
+        if (!marker) {
+          layer.delete(key);
+          continue;
+        }
+        const { position, zIndex, look, onPress, accessibilityLabel } = marker;
+        layer.put(key, { ...position, zIndex, look, onPress, label: accessibilityLabel });
+      }
+      if (next < items.length) task = setTimeout(work, 0);
+    };
+    work();
+    // A newer list takes over from where this one stopped.
+    return () => clearTimeout(task);
   }, [layer, items, keys, markerOf]);
 
   useEffect(() => {

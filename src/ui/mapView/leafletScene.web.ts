@@ -14,6 +14,33 @@ import type { LatLng, MapCircleProps, MapViewProps } from './types';
 
 export type CircleLook = Pick<MapCircleProps, 'strokeWidth' | 'strokeColor' | 'fillColor'>;
 
+/** What a tile source needs beyond its address: its servers, its deepest zoom, its credit. */
+export interface TileSource {
+  subdomains?: string;
+  maxNativeZoom?: number;
+  attribution?: string;
+}
+
+// The AMap (AutoNavi) raster tiles are drawn in GCJ-02, the backend's datum, so the points sit on
+// their streets. Their terms ask for the credit on the map.
+const TILE_SOURCES: { host: RegExp; source: TileSource }[] = [
+  {
+    host: /(^|\.)is\.autonavi\.com$/,
+    source: { subdomains: '1234', maxNativeZoom: 18, attribution: '© 高德地图' },
+  },
+];
+
+/** The known source behind a tile address; an unknown one gets Leaflet's defaults and no credit. */
+export function tileSourceOf(url: string): TileSource {
+  let host: string;
+  try {
+    host = new URL(url.replace(/\{[^}]*\}/g, '0')).hostname;
+  } catch {
+    return {};
+  }
+  return TILE_SOURCES.find((known) => known.host.test(host))?.source ?? {};
+}
+
 export interface MapScene {
   map: L.Map;
   markers: MarkerLayer;
@@ -53,7 +80,12 @@ export function createScene(
     zoomControl: false,
     attributionControl: false,
   });
-  if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 20 }).addTo(map);
+  if (settings.mapTileUrl) {
+    const { attribution, ...source } = tileSourceOf(settings.mapTileUrl);
+    // Tiles that cannot be had leave the grey field; the markers and circles draw as ever.
+    L.tileLayer(settings.mapTileUrl, { maxZoom: 20, ...source }).addTo(map);
+    if (attribution) L.control.attribution({ prefix: false }).addAttribution(attribution).addTo(map);
+  }
 
   // A resize of the area keeps the centre and is no camera rest.
   let resizing = false;

@@ -5,12 +5,13 @@ import type { MarkerImage, MarkerLook } from './types';
 
 // Every marker of a map, painted on one canvas in Leaflet's marker pane. Thousands of DOM markers
 // cost the browser hundreds of milliseconds of style, layout and paint per reload; one canvas
-// costs a few. Each look is painted once into a small bitmap (its images decoded once per
+// costs a few. Each look in sight is painted once into a small bitmap (its images decoded once per
 // address) and stamped where its markers stand, in the order Leaflet stacks markers. The canvas
 // follows the map as Leaflet's own Canvas renderer does: redrawn when a move or zoom ends, scaled
 // by a transform while a zoom animates. Presses are hit tested from the top marker down.
 // Keyboards and screen readers reach each marker that can be pressed through an empty, focusable
-// stand-in kept out of sight, whose focus rings the marker on the canvas.
+// stand-in laid over it (so touch exploration finds it where it is drawn), whose focus rings the
+// marker on the canvas. Only public Leaflet API is used.
 
 /** Marker z-order wins over Leaflet's own stacking by screen row. */
 const Z_STEP = 10000;
@@ -24,11 +25,27 @@ export const DRAWN_ATTRIBUTE = 'data-drawn';
 
 // The ring the browser draws around a focused element.
 const FOCUS_RING = { outer: '#101010', inner: '#ffffff', width: 2 };
+/**
+ * Device pixels of look bitmaps kept at most (about 16 MB): a crowd of brands beyond it is painted
+ * marker by marker.
+ */
+const SPRITE_PIXELS = 4_000_000;
+/** Look bitmaps painted per draw at most; a crowd of new looks shows over a few frames. */
+const PAINTS_PER_DRAW = 150;
+/** Images that settle are shown together, at most this often: thousands of logos come one by one. */
+const SETTLED_REDRAW_MS = 200;
+/** Stand-ins made, labelled or placed per task: thousands of them never hold up a frame. */
+const STAND_IN_BATCH = 800;
+/** Room kept around a marker brought into view. */
+const IN_VIEW_MARGIN = 8;
 
-const STAND_IN_LIST_STYLE =
-  'position:absolute;left:0;top:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);' +
-  'white-space:nowrap;contain:strict;pointer-events:none;';
-const STAND_IN_STYLE = 'position:absolute;left:0;top:0;width:1px;height:1px;';
+// The list sits at the marker pane's origin, so each stand-in is placed in the layer frame the
+// canvas is drawn in and moves with the map for free; it scales with the canvas while a zoom animates.
+// Leaflet's stylesheet lifts every canvas of the map to z-index 100; the list goes above it.
+const STAND_IN_LIST_STYLE = 'position:absolute;left:0;top:0;width:0;height:0;z-index:101;';
+const STAND_IN_STYLE =
+  'position:absolute;left:0;top:0;margin:0;padding:0;border:0;outline:none;background:transparent;' +
+  'cursor:pointer;-webkit-tap-highlight-color:transparent;';
 
 export interface MarkerState {
   latitude: number;
@@ -37,6 +54,8 @@ export interface MarkerState {
   look: MarkerLook;
   /** Without it the marker is only a picture: nothing to focus or press. */
   onPress?: () => void;
+  /** What the marker is, for screen readers; without it the labels of its images are read. */
+  label?: string;
 }
 
 interface Box {
@@ -52,7 +71,14 @@ interface Entry extends MarkerState {
   standIn?: HTMLElement;
   /** Where the last draw put it, in the canvas's layer frame. */
   box?: Box;
+  /** Where its stand-in was last placed. */
+  placed?: Box;
+  /** Its stand-in's label and images are to be written again. */
+  relabel?: boolean;
 }
+
+const sameBox = (a: Box | undefined, b: Box | undefined) =>
+  a === b || (!!a && !!b && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height);
 
 function imagesOf(look: MarkerLook): readonly MarkerImage[] {
   return look.kind === 'icon' ? [{ uri: look.uri, width: look.width, height: look.height }] : look.images;
@@ -88,6 +114,11 @@ function createPictures(settled: (uri: string) => void) {
     return picture;
   };
   return {
+    /** The addresses an image that shows nothing yet is waiting for. */
+    awaited({ uri, fallbackUri }: MarkerImage): string[] {
+      if (pictures.get(uri)?.state !== 'failed') return [uri];
+      return fallbackUri && pictures.get(fallbackUri)?.state === 'loading' ? [fallbackUri] : [];
+    },
     /** What an image shows now: itself once loaded, its stand-in once it failed, else nothing. */
     of({ uri, fallbackUri }: MarkerImage): HTMLImageElement | undefined {
       const picture = load(uri);
@@ -122,33 +153,52 @@ function paintImage(ctx: CanvasRenderingContext2D, image: HTMLImageElement, at: 
 
 interface Sprite {
   canvas: HTMLCanvasElement;
-  anchor: { x: number; y: number };
-  width: number;
-  height: number;
-  /** Every image was there to paint; otherwise it is painted again when one settles. */
-  complete: boolean;
+  /** The addresses it still waits for; it is painted again when one of them settles. */
+  waiting: string[];
+  /** One of them has settled: shown as it is until its turn to be painted again comes. */
+  stale?: boolean;
 }
 
-function paintSprite(look: MarkerLook, pictures: Pictures, ratio: number): Sprite {
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(look.width * ratio));
-  canvas.height = Math.max(1, Math.round(look.height * ratio));
-  let complete = true;
+/**
+ * Paints a look's images into `ctx`, whose origin is the look's top-left corner. Returns the
+ * addresses it still waits for: none once every image has loaded or given way to its stand-in.
+ */
+function paintLook(ctx: CanvasRenderingContext2D | null, look: MarkerLook, pictures: Pictures): string[] {
+  const waiting: string[] = [];
+  for (const image of imagesOf(look)) {
+    const shown = pictures.of(image);
+    if (shown) {
+      if (ctx) paintImage(ctx, shown, image);
+    } else {
+      waiting.push(...pictures.awaited(image));
+    }
+  }
+  return waiting;
+}
+
+/** Paints a look's bitmap, into `reuse` when it has the size. */
+function paintSprite(look: MarkerLook, pictures: Pictures, ratio: number, reuse?: HTMLCanvasElement): Sprite {
+  const width = Math.max(1, Math.round(look.width * ratio));
+  const height = Math.max(1, Math.round(look.height * ratio));
+  const fits = reuse && reuse.width === width && reuse.height === height;
+  const canvas = fits ? reuse : document.createElement('canvas');
+  if (!fits) {
+    canvas.width = width;
+    canvas.height = height;
+  }
   const ctx = canvas.getContext('2d');
   if (ctx) {
-    ctx.scale(canvas.width / look.width, canvas.height / look.height);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (fits) ctx.clearRect(0, 0, width, height);
+    ctx.scale(width / look.width, height / look.height);
     // Large images shrink to a pin's size; the browser's own image drawing filters as well.
     ctx.imageSmoothingQuality = 'high';
   }
-  for (const image of imagesOf(look)) {
-    const shown = pictures.of(image);
-    if (!shown) complete = false;
-    else if (ctx) paintImage(ctx, shown, image);
-  }
-  return { canvas, anchor: anchorOf(look), width: look.width, height: look.height, complete };
+  return { canvas, waiting: paintLook(ctx, look, pictures) };
 }
 
-function labelOf(look: MarkerLook): string {
+function labelOf({ look, label }: MarkerState): string {
+  if (label) return label;
   return imagesOf(look)
     .map((image) => image.accessibilityLabel)
     .filter(Boolean)
@@ -164,9 +214,11 @@ export interface MarkerLayer {
 
 export function createMarkerLayer(map: L.Map): MarkerLayer {
   const canvas = L.DomUtil.create('canvas', `${MARKER_CANVAS_CLASS} leaflet-zoom-animated`);
-  map.getPane('markerPane')!.appendChild(canvas);
+  const pane = map.getPane('markerPane')!;
+  pane.appendChild(canvas);
   const ctx = canvas.getContext('2d');
-  const list = L.DomUtil.create('div', 'norvane-map-marker-list', map.getContainer());
+  // After the canvas, so the stand-ins lie over what it draws.
+  const list = L.DomUtil.create('div', 'norvane-map-marker-list leaflet-zoom-animated', pane);
   list.style.cssText = STAND_IN_LIST_STYLE;
   const standInTemplate = document.createElement('div');
   standInTemplate.className = STAND_IN_CLASS;
@@ -177,12 +229,17 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
   const entries = new Map<string, Entry>();
   const byStandIn = new WeakMap<Element, Entry>();
   const sprites = new Map<string, Sprite>();
-  /** Stand-ins yet to be made or relabelled; made after the draw, so they never hold it up. */
-  const unlabelled = new Set<Entry>();
+  /** Looks whose bitmap waits for an address, by that address. */
+  const waitingOn = new Map<string, Set<string>>();
+  /** Stand-ins to make, relabel, place or take away; done after the draw, a batch per task. */
+  const standInWork = new Set<Entry>();
   let drawnOrder: Entry[] = [];
   let focused: Entry | undefined;
   let frame = 0;
   let standInTask: ReturnType<typeof setTimeout> | undefined;
+  let zooming = false;
+  /** A drag of the map began since the last press went down. */
+  let dragged = false;
 
   // The frame the canvas is drawn in: Leaflet's layer points at this zoom and pixel origin.
   let bounds = L.bounds([0, 0], [0, 0]);
@@ -191,35 +248,71 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
   let zoom = map.getZoom();
   let ratio = 1;
 
+  let settledTimer: ReturnType<typeof setTimeout> | undefined;
   const pictures = createPictures((uri) => {
-    for (const [key, sprite] of sprites) {
-      if (!sprite.complete && key.includes(uri)) sprites.delete(key);
+    // Only the looks that wait for this very address are painted again.
+    for (const key of waitingOn.get(uri) ?? []) {
+      const sprite = sprites.get(key);
+      if (sprite) sprite.stale = true;
     }
-    schedule();
+    waitingOn.delete(uri);
+    settledTimer ??= setTimeout(() => {
+      settledTimer = undefined;
+      schedule();
+    }, SETTLED_REDRAW_MS);
   });
-  const spriteOf = (entry: Entry) => {
-    let sprite = sprites.get(entry.lookKey);
-    if (!sprite) {
-      sprite = paintSprite(entry.look, pictures, ratio);
-      sprites.set(entry.lookKey, sprite);
+  let spritePixels = 0;
+  const dropSprite = (key: string) => {
+    const sprite = sprites.get(key);
+    if (!sprite) return;
+    spritePixels -= sprite.canvas.width * sprite.canvas.height;
+    sprites.delete(key);
+  };
+  /** Bitmaps a draw may paint: more would hold up its frame; the rest come in the next ones. */
+  let paintsLeft = 0;
+  /**
+   * The look's bitmap; nothing when too many looks are kept (the caller paints it itself), or
+   * `false` when it has none yet and the draw has painted enough.
+   */
+  const spriteOf = (entry: Entry): Sprite | undefined | false => {
+    const before = sprites.get(entry.lookKey);
+    if (before && !before.stale) return before;
+    if (!before && spritePixels >= SPRITE_PIXELS) return undefined;
+    if (paintsLeft <= 0) {
+      schedule();
+      return before ?? false;
     }
+    paintsLeft -= 1;
+    const sprite = paintSprite(entry.look, pictures, ratio, before?.canvas);
+    if (sprite.canvas !== before?.canvas) {
+      if (before) dropSprite(entry.lookKey);
+      spritePixels += sprite.canvas.width * sprite.canvas.height;
+    }
+    for (const uri of sprite.waiting) {
+      let looks = waitingOn.get(uri);
+      if (!looks) waitingOn.set(uri, (looks = new Set()));
+      looks.add(entry.lookKey);
+    }
+    sprites.set(entry.lookKey, sprite);
     return sprite;
   };
 
   const draw = () => {
     cancelAnimationFrame(frame);
     frame = 0;
+    paintsLeft = PAINTS_PER_DRAW;
     const placed: { entry: Entry; z: number }[] = [];
     for (const entry of entries.values()) {
       const point = map.project([entry.latitude, entry.longitude], zoom).round().subtract(origin);
-      const sprite = spriteOf(entry);
+      const anchor = anchorOf(entry.look);
       // Snapped to whole pixels, as the page snaps a box placed at a half pixel.
       entry.box = {
-        x: Math.round(point.x - sprite.anchor.x),
-        y: Math.round(point.y - sprite.anchor.y),
-        width: sprite.width,
-        height: sprite.height,
+        x: Math.round(point.x - anchor.x),
+        y: Math.round(point.y - anchor.y),
+        width: entry.look.width,
+        height: entry.look.height,
       };
+      if (entry.onPress && !sameBox(entry.box, entry.placed)) standInWork.add(entry);
       // As Leaflet stacks markers: a higher z-order above, then the lower on the map above.
       placed.push({ entry, z: point.y + entry.zIndex * Z_STEP });
     }
@@ -230,13 +323,32 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
     if (ctx) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
-      ctx.setTransform(ratio, 0, 0, ratio, -bounds.min!.x * ratio, -bounds.min!.y * ratio);
+      const toFrame = (x: number, y: number) =>
+        ctx.setTransform(ratio, 0, 0, ratio, (x - bounds.min!.x) * ratio, (y - bounds.min!.y) * ratio);
+      toFrame(0, 0);
       const { min, max } = bounds as Required<L.Bounds>;
+      const inSight = new Set<string>();
       for (const entry of drawnOrder) {
         const box = entry.box!;
+        // Looks off the canvas are neither painted nor fetched.
         if (box.x > max.x || box.y > max.y || box.x + box.width < min.x || box.y + box.height < min.y)
           continue;
-        ctx.drawImage(sprites.get(entry.lookKey)!.canvas, box.x, box.y, box.width, box.height);
+        inSight.add(entry.lookKey);
+        const sprite = spriteOf(entry);
+        if (sprite === false) continue;
+        if (sprite) {
+          ctx.drawImage(sprite.canvas, box.x, box.y, box.width, box.height);
+        } else {
+          toFrame(box.x, box.y);
+          ctx.save();
+          paintLook(ctx, entry.look, pictures);
+          ctx.restore();
+          toFrame(0, 0);
+        }
+      }
+      // A full cache makes room for the looks of the next draw.
+      if (spritePixels >= SPRITE_PIXELS) {
+        for (const key of [...sprites.keys()]) if (!inSight.has(key)) dropSprite(key);
       }
       const ring = focused?.box;
       if (ring) {
@@ -250,19 +362,23 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
       }
     }
     canvas.setAttribute(DRAWN_ATTRIBUTE, String(drawnOrder.length));
-    if (unlabelled.size && standInTask === undefined) standInTask = setTimeout(labelAll, 0);
+    if (standInWork.size && standInTask === undefined) standInTask = setTimeout(workOnStandIns, 0);
   };
   const schedule = () => {
     if (!frame) frame = requestAnimationFrame(draw);
   };
 
-  const labelAll = () => {
+  const workOnStandIns = () => {
     standInTask = undefined;
     const added = document.createDocumentFragment();
-    for (const entry of unlabelled) {
+    let done = 0;
+    for (const entry of standInWork) {
+      if (done === STAND_IN_BATCH) break;
+      done += 1;
+      standInWork.delete(entry);
       if (!entry.onPress) {
         entry.standIn?.remove();
-        entry.standIn = undefined;
+        entry.standIn = entry.placed = undefined;
         if (focused === entry) focused = undefined;
         continue;
       }
@@ -270,28 +386,39 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
       if (!standIn) {
         standIn = standInTemplate.cloneNode(false) as HTMLElement;
         entry.standIn = standIn;
+        entry.relabel = true;
         byStandIn.set(standIn, entry);
         added.appendChild(standIn);
       }
-      const label = labelOf(entry.look);
-      if (label) standIn.setAttribute('aria-label', label);
-      else standIn.removeAttribute('aria-label');
-      // Which images it shows, for whoever needs to tell markers apart without seeing them.
-      standIn.setAttribute(
-        'data-src',
-        imagesOf(entry.look)
-          .map((image) => image.uri)
-          .join(' '),
-      );
+      if (entry.relabel) {
+        entry.relabel = false;
+        const label = labelOf(entry);
+        if (label) standIn.setAttribute('aria-label', label);
+        else standIn.removeAttribute('aria-label');
+        // Which images it shows, for whoever needs to tell markers apart without seeing them.
+        standIn.setAttribute(
+          'data-src',
+          imagesOf(entry.look)
+            .map((image) => image.uri)
+            .join(' '),
+        );
+      }
+      const box = entry.box;
+      if (box && !sameBox(box, entry.placed)) {
+        if (box.width !== entry.placed?.width) standIn.style.width = `${box.width}px`;
+        if (box.height !== entry.placed?.height) standIn.style.height = `${box.height}px`;
+        standIn.style.transform = `translate(${box.x}px,${box.y}px)`;
+        entry.placed = box;
+      }
     }
-    unlabelled.clear();
     list.appendChild(added);
+    if (standInWork.size) standInTask = setTimeout(workOnStandIns, 0);
   };
 
   // Sized and placed as Leaflet's Canvas renderer is: the view plus padding, redrawn at once so
   // a finished move never shows an empty frame.
   const update = () => {
-    if ((map as L.Map & { _animatingZoom?: boolean })._animatingZoom) return;
+    if (zooming) return;
     const size = map.getSize();
     const min = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
     bounds = L.bounds(min, min.add(size.multiplyBy(1 + PADDING * 2)).round());
@@ -299,10 +426,15 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
     center = map.getCenter();
     zoom = map.getZoom();
     const nextRatio = window.devicePixelRatio || 1;
-    if (nextRatio !== ratio) sprites.clear();
+    if (nextRatio !== ratio) {
+      sprites.clear();
+      spritePixels = 0;
+      waitingOn.clear();
+    }
     ratio = nextRatio;
     const extent = bounds.getSize();
     L.DomUtil.setPosition(canvas, min);
+    L.DomUtil.setPosition(list, L.point(0, 0));
     const width = Math.round(extent.x * ratio);
     const height = Math.round(extent.y * ratio);
     if (canvas.width !== width || canvas.height !== height) {
@@ -313,31 +445,42 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
     }
     draw();
   };
-  // While the map zooms the drawing is scaled about the zoom's centre, as Leaflet's renderers do.
+  // While the map zooms, the drawing and the stand-ins are scaled toward where the zoom ends, as
+  // Leaflet's renderers do: a layer point p of the last draw goes to p × scale + shift.
   const transform = (toCenter: L.LatLng, toZoom: number) => {
     const scale = map.getZoomScale(toZoom, zoom);
-    const viewHalf = map.getSize().multiplyBy(0.5 + PADDING);
-    const offset = viewHalf
-      .multiplyBy(-scale)
-      .add(map.project(center, toZoom))
-      .subtract(
-        (map as L.Map & { _getNewPixelOrigin(c: L.LatLng, z: number): L.Point })._getNewPixelOrigin(
-          toCenter,
-          toZoom,
-        ),
-      );
-    L.DomUtil.setTransform(canvas, offset, scale);
+    // The pixel origin the map will have at the end: the new centre in the middle of the view, the
+    // map pane where it stands.
+    const nextOrigin = map
+      .project(toCenter, toZoom)
+      .subtract(map.getSize().divideBy(2))
+      .add(map.layerPointToContainerPoint([0, 0]))
+      .round();
+    const shift = origin.multiplyBy(scale).subtract(nextOrigin);
+    L.DomUtil.setTransform(canvas, bounds.min!.multiplyBy(scale).add(shift), scale);
+    L.DomUtil.setTransform(list, shift, scale);
   };
   const onZoom = () => transform(map.getCenter(), map.getZoom());
-  const onZoomAnim = (event: L.ZoomAnimEvent) => transform(event.center, event.zoom);
+  const onZoomAnim = (event: L.ZoomAnimEvent) => {
+    zooming = true;
+    transform(event.center, event.zoom);
+  };
+  const onZoomEnd = () => {
+    zooming = false;
+  };
   const onViewReset = () => {
     update();
     transform(center, zoom);
   };
+  const onDragStart = () => {
+    dragged = true;
+  };
   map.on('moveend', update);
   map.on('zoom', onZoom);
   map.on('zoomanim', onZoomAnim);
+  map.on('zoomend', onZoomEnd);
   map.on('viewreset', onViewReset);
+  map.on('dragstart', onDragStart);
   update();
 
   /** The top marker under a layer point. */
@@ -356,32 +499,86 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
     }
     return undefined;
   };
+  const container = map.getContainer();
+  const pressStarts = () => {
+    dragged = false;
+  };
+  container.addEventListener('mousedown', pressStarts, true);
+  container.addEventListener('touchstart', pressStarts, { capture: true, passive: true });
   const onClick = (event: MouseEvent) => {
     const entry = hit(map.mouseEventToLayerPoint(event));
     // A press that ends a drag of the map is no press on the marker.
-    if (!entry || (map.dragging as L.Handler & { moved?: () => boolean }).moved?.()) return;
+    if (!entry || dragged) return;
     L.DomEvent.stopPropagation(event);
     entry.onPress?.();
   };
-  const onPointerMove = (event: MouseEvent) => {
-    canvas.style.cursor = hit(map.mouseEventToLayerPoint(event))?.onPress ? 'pointer' : '';
-  };
   canvas.addEventListener('click', onClick);
-  canvas.addEventListener('mousemove', onPointerMove);
 
   const standInOf = (target: EventTarget | null) =>
     target instanceof Element ? byStandIn.get(target) : undefined;
   list.addEventListener('click', (event) => {
-    const entry = standInOf(event.target);
-    if (!entry) return;
+    const named = standInOf(event.target);
+    if (!named) return;
     L.DomEvent.stopPropagation(event);
-    entry.onPress?.();
+    // A keyboard's or a screen reader's press (no pointer) is for the marker it names; a pointer's
+    // for the one drawn on top where it landed, unless it ended a drag.
+    if (event.detail === 0) {
+      named.onPress?.();
+      return;
+    }
+    if (dragged) return;
+    (hit(map.mouseEventToLayerPoint(event)) ?? named).onPress?.();
   });
   list.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter') standInOf(event.target)?.onPress?.();
+    const entry = standInOf(event.target);
+    if (!entry) return;
+    // As a button does: Enter presses at once, Space when it is let go.
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      entry.onPress?.();
+    } else if (event.key === ' ') {
+      event.preventDefault();
+    }
   });
+  list.addEventListener('keyup', (event) => {
+    if (event.key === ' ') standInOf(event.target)?.onPress?.();
+  });
+
+  /** Undoes the scroll the browser makes to show a focused stand-in: the map pans instead. */
+  const unscroll = () => {
+    for (let el: HTMLElement | null = container; el && el !== document.body; el = el.parentElement) {
+      if (el.scrollTop || el.scrollLeft) {
+        el.scrollTop = 0;
+        el.scrollLeft = 0;
+      }
+      if (el !== container) break;
+    }
+  };
+  const bringIntoView = (entry: Entry) => {
+    const box = entry.box;
+    if (!box) return;
+    const topLeft = map.layerPointToContainerPoint([box.x, box.y]);
+    const size = map.getSize();
+    const m = IN_VIEW_MARGIN;
+    if (
+      topLeft.x >= m &&
+      topLeft.y >= m &&
+      topLeft.x + box.width <= size.x - m &&
+      topLeft.y + box.height <= size.y - m
+    ) {
+      return;
+    }
+    const anchor = anchorOf(entry.look);
+    map.panInside([entry.latitude, entry.longitude], {
+      paddingTopLeft: [anchor.x + m, anchor.y + m],
+      paddingBottomRight: [box.width - anchor.x + m, box.height - anchor.y + m],
+    });
+  };
   list.addEventListener('focusin', (event) => {
     focused = standInOf(event.target);
+    unscroll();
+    requestAnimationFrame(unscroll);
+    if (focused) bringIntoView(focused);
     schedule();
   });
   list.addEventListener('focusout', () => {
@@ -396,9 +593,16 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
       if (!entry) {
         entry = { key, ...state, lookKey: look };
         entries.set(key, entry);
-        unlabelled.add(entry);
+        if (state.onPress) standInWork.add(entry);
       } else {
-        if (entry.lookKey !== look || !entry.onPress !== !state.onPress) unlabelled.add(entry);
+        const relabel = entry.lookKey !== look || entry.label !== state.label;
+        if (relabel || !entry.onPress !== !state.onPress) {
+          entry.relabel = relabel || entry.relabel;
+          standInWork.add(entry);
+        }
+        // Fields the new state leaves out are cleared, not kept.
+        entry.label = undefined;
+        entry.onPress = undefined;
         Object.assign(entry, state, { lookKey: look });
       }
       schedule();
@@ -407,7 +611,7 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
       const entry = entries.get(key);
       if (!entry) return;
       entries.delete(key);
-      unlabelled.delete(entry);
+      standInWork.delete(entry);
       entry.standIn?.remove();
       if (focused === entry) focused = undefined;
       schedule();
@@ -415,14 +619,20 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
     remove() {
       cancelAnimationFrame(frame);
       clearTimeout(standInTask);
+      clearTimeout(settledTimer);
       map.off('moveend', update);
       map.off('zoom', onZoom);
       map.off('zoomanim', onZoomAnim);
+      map.off('zoomend', onZoomEnd);
       map.off('viewreset', onViewReset);
+      map.off('dragstart', onDragStart);
+      container.removeEventListener('mousedown', pressStarts, true);
+      container.removeEventListener('touchstart', pressStarts, true);
       canvas.remove();
       list.remove();
       entries.clear();
       sprites.clear();
+      waitingOn.clear();
       drawnOrder = [];
     },
   };

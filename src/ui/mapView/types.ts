@@ -78,6 +78,8 @@ export interface MapMarkerProps {
   zIndex: number;
   look: MarkerLook;
   onPress?: () => void;
+  /** What the marker is, for screen readers (a name and a kind); read where the map can. */
+  accessibilityLabel?: string;
 }
 
 export interface MapSdkKeys {
