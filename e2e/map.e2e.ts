@@ -250,6 +250,14 @@ test.describe('store map', () => {
       asked.push(route.request().url());
       return route.fulfill({ contentType: 'image/png', body: FIXTURE_TILE });
     });
+    // Chance points alone: the stores' circles, wherever the seed puts them, would tint the tile.
+    await page.route(/\/siteSelectionMap\/search/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Reply;
+      body.data.tovMapShopList = [];
+      body.data.industryShopList = [];
+      await route.fulfill({ response, json: body });
+    });
     const first = page.waitForResponse(isLoad);
     await openApp(MAP, { position: HOST_POSITION });
     const reply = (await (await first).json()) as Reply;
@@ -278,20 +286,22 @@ test.describe('store map', () => {
     expect(Math.abs(box.y - expected.y)).toBeLessThan(1.5);
     expect(Math.abs(box.width - 256 * scale)).toBeLessThan(1.5);
 
-    // The tile shows where no marker is drawn, and a pin covers it where one is.
+    // The tile shows where no marker is drawn (a protection circle's thin ring may cross a spot,
+    // so most of a few spots, not all), and a pin covers it where one is.
     const isTile = async (x: number, y: number) => {
       const [r, g] = await pixel(page, x, y);
       return g! >= 100 && g! > r! + 50;
     };
     const clear = await page.evaluate(
       ({ left, top, size, centre }) => {
-        for (let y = top + 8; y < top + size; y += 12) {
-          for (let x = left + 8; x < left + size; x += 12) {
+        const spots: { x: number; y: number }[] = [];
+        for (let y = top + 8; y < top + size && spots.length < 8; y += 29) {
+          for (let x = left + 8; x < left + size && spots.length < 8; x += 29) {
             if (Math.hypot(x - centre.x, y - centre.y) < 40) continue;
-            if (document.elementFromPoint(x, y)?.matches('canvas.norvane-map-markers')) return { x, y };
+            if (document.elementFromPoint(x, y)?.matches('canvas.norvane-map-markers')) spots.push({ x, y });
           }
         }
-        return null;
+        return spots;
       },
       {
         left: Math.max(box.x, area.x),
@@ -300,8 +310,10 @@ test.describe('store map', () => {
         centre: { x: area.x + area.width / 2, y: area.y + area.height / 2 },
       },
     );
-    expect(clear).not.toBeNull();
-    expect(await isTile(clear!.x, clear!.y)).toBe(true);
+    expect(clear.length).toBeGreaterThanOrEqual(4);
+    let tiled = 0;
+    for (const spot of clear) if (await isTile(spot.x, spot.y)) tiled += 1;
+    expect(tiled).toBeGreaterThan(clear.length / 2);
     const pin = await topChancePin(page, reply.data.chancePointList);
     expect(await isTile(pin.middle.x, pin.middle.y)).toBe(false);
     await expect(page.getByText('© 高德地图', { exact: true })).toBeVisible();
