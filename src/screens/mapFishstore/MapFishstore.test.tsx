@@ -8,6 +8,7 @@ import { pointsListOfTov } from '../../services/api';
 import { checkedReply, mapSearchData } from '../../services/records';
 import type { MapCircleProps, MapMarkerProps } from '../../ui/mapView/types';
 import type { ScreenProps } from '../../ui/navigation';
+import type { ToggleSwitchProps } from '../../ui/ToggleSwitch';
 import { drawMapView, initMapSDK, moveCamera } from '../../ui/mapView/testing/fakeMapView';
 import { MapFishstore } from './MapFishstore';
 import { MapPointType } from './mapPoints';
@@ -16,11 +17,16 @@ jest.mock('../../ui/mapView/MapView', () => require('../../ui/mapView/testing/fa
 jest.mock('../../services/api', () => ({ pointsListOfTov: jest.fn() }));
 jest.mock('../../services/host/hostBridge', () => ({ getHostModule: jest.fn() }));
 // The toggle's spring animation only adds noise here; its press and value are what count.
-jest.mock('react-native-switch', () => {
+jest.mock('../../ui/ToggleSwitch', () => {
   const { Pressable } = require('react-native');
   return {
-    Switch: ({ value, onValueChange, ...rest }: { value: boolean; onValueChange: (v: boolean) => void }) => (
-      <Pressable {...rest} onPress={() => onValueChange(!value)} />
+    ToggleSwitch: ({ value, onValueChange, accessibilityLabel }: ToggleSwitchProps) => (
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ checked: value }}
+        onPress={() => onValueChange(!value)}
+      />
     ),
   };
 });
