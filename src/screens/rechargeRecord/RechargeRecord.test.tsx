@@ -56,7 +56,11 @@ async function openRecords(calendar: Calendar, { holdOnLeave = false } = {}) {
   await waitFor(() => expect(ref.isReady()).toBe(true));
   await act(() => ref.navigate('RechargeRecord'));
   await act(async () => {});
+  await settleLists();
 }
+
+/** A list draws further cells in a batch 50 ms after each update; let the pending batch land inside act(). */
+const settleLists = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 const months = () => recordMock.mock.calls.map(([params]) => params.month);
 const openSelector = () => fireEvent.press(screen.getByLabelText('选择月份'));
@@ -171,6 +175,7 @@ describe('month selector', () => {
     expect(screen.queryByText('选择时间')).toBeNull();
 
     await openSelector();
+    await settleLists();
 
     expect(screen.getByText('选择时间')).toBeOnTheScreen();
     for (const year of ['2018', '2019', '2020']) expect(screen.getByText(year)).toBeOnTheScreen();
@@ -184,6 +189,7 @@ describe('month selector', () => {
   ])('the toolbar text %s is drawn in %p', async (text, style) => {
     await openRecords(buildCalendar(new Date(2020, 2, 15)));
     await openSelector();
+    await settleLists();
     expect(screen.getByText(text)).toHaveStyle(style);
   });
 
