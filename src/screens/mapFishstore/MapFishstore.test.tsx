@@ -8,16 +8,16 @@ import { pointsListOfTov } from '../../services/api';
 import { checkedReply, mapSearchData } from '../../services/records';
 import type { MapCircleProps, MapMarkerProps } from '../../ui/mapView/types';
 import type { ScreenProps } from '../../ui/navigation';
-import type { ToggleSwitchProps } from '../../ui/ToggleSwitch';
 import { drawMapView, initMapSDK, moveCamera } from '../../ui/mapView/testing/fakeMapView';
 import { MapFishstore } from './MapFishstore';
 import { MapPointType } from './mapPoints';
+import type { ToggleSwitchProps } from './ToggleSwitch';
 
 jest.mock('../../ui/mapView/MapView', () => require('../../ui/mapView/testing/fakeMapView'));
 jest.mock('../../services/api', () => ({ pointsListOfTov: jest.fn() }));
 jest.mock('../../services/host/hostBridge', () => ({ getHostModule: jest.fn() }));
 // The toggle's spring animation only adds noise here; its press and value are what count.
-jest.mock('../../ui/ToggleSwitch', () => {
+jest.mock('./ToggleSwitch', () => {
   const { Pressable } = require('react-native');
   return {
     ToggleSwitch: ({ value, onValueChange, accessibilityLabel }: ToggleSwitchProps) => (

@@ -15,9 +15,9 @@ import { CommonStyles } from '../../ui/commonStyles';
 import { IconFont } from '../../ui/IconFont';
 import { Palette } from '../../ui/palette';
 import { rowKeys } from '../../ui/listLayout';
-import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { brandKey, brandsOf, IMAGE_PATHS, logoUri, staticImage, type MapPoint } from './mapPoints';
 import { mapStyles } from './mapStyles';
+import { ToggleSwitch } from './ToggleSwitch';
 import { useMethods } from './useMethods';
 
 const chancepointImage = require('../../../assets/images/icon_fish_store_chancepoint.png');
