@@ -5,7 +5,7 @@ import { navigationRef } from '../../ui/navigation';
 import { getBriefInfo, getEmployeeDetail, getEmployeeList } from '../../services/api';
 import { briefInfo, checkedReply } from '../../services/records';
 import type { BriefInfo, EmployeeRecord, ResponseEnvelope } from '../../services/types';
-import { contentGrows, endOfList, measure, scrollTo } from '../../ui/testing/listEvents';
+import { contentGrows, endOfList, measure, scrollTo, settleBatches } from '../../ui/testing/listEvents';
 
 jest.mock('../../services/api', () => ({
   getBriefInfo: jest.fn(),
@@ -50,6 +50,7 @@ async function openList(title?: string) {
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Preload'));
   await act(() => navigationRef.navigate('EmployeeList', { title }));
   await act(async () => {});
+  await settleBatches();
 }
 
 const serverError = { type: 'error', status: 500, duration: 3000, message: '服务器出了小差~' };
@@ -329,6 +330,8 @@ describe('cards', () => {
     await openList('诺瓦门店');
 
     await fireEvent.press(screen.getByLabelText('编辑'));
+    // The list stays drawn under the new screen and redraws as it loses focus.
+    await settleBatches();
 
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('EmployeeEdit');

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { getPointRecord } from '../../services/api';
 import type { PointRecord, ResponseEnvelope } from '../../services/types';
 import type { RootStackParamList } from '../../ui/navigation';
-import { measure } from '../../ui/testing/listEvents';
+import { measure, settleBatches } from '../../ui/testing/listEvents';
 import { buildCalendar, type Calendar } from './calendar';
 import { RechargeRecord } from './RechargeRecord';
 
@@ -56,14 +56,14 @@ async function openRecords(calendar: Calendar, { holdOnLeave = false } = {}) {
   await waitFor(() => expect(ref.isReady()).toBe(true));
   await act(() => ref.navigate('RechargeRecord'));
   await act(async () => {});
-  await settleLists();
+  await settleBatches();
 }
 
-/** A list draws further cells in a batch 50 ms after each update; let the pending batch land inside act(). */
-const settleLists = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-
 const months = () => recordMock.mock.calls.map(([params]) => params.month);
-const openSelector = () => fireEvent.press(screen.getByLabelText('选择月份'));
+const openSelector = async () => {
+  await fireEvent.press(screen.getByLabelText('选择月份'));
+  await settleBatches();
+};
 const pick = (text: string, value: number | string) =>
   fireEvent(screen.getByText(text), 'valueChanged', { item: { value, label: String(value) }, index: 0 });
 const confirm = async () => {
@@ -175,7 +175,6 @@ describe('month selector', () => {
     expect(screen.queryByText('选择时间')).toBeNull();
 
     await openSelector();
-    await settleLists();
 
     expect(screen.getByText('选择时间')).toBeOnTheScreen();
     for (const year of ['2018', '2019', '2020']) expect(screen.getByText(year)).toBeOnTheScreen();
@@ -189,7 +188,6 @@ describe('month selector', () => {
   ])('the toolbar text %s is drawn in %p', async (text, style) => {
     await openRecords(buildCalendar(new Date(2020, 2, 15)));
     await openSelector();
-    await settleLists();
     expect(screen.getByText(text)).toHaveStyle(style);
   });
 
