@@ -270,6 +270,8 @@ describe('a failed first page', () => {
     expect(retryText()).toBeOnTheScreen();
 
     await fireEvent.press(retryText()!);
+    // The first rows are drawn at once, the rest in the list's next batch.
+    await settleBatches();
     expect(screen.getByText('p1-e0')).toBeOnTheScreen();
     expect(retryText()).toBeNull();
     expect(pageCalls().map((p) => p.page)).toEqual([1, 1, 1]);
