@@ -323,6 +323,8 @@ const CASES: [string, string, Case][] = [
           '无编号品牌',
         ]);
         await fireEvent.press(switches[4]!);
+        // The switch slides across as the user watches; the test goes on once it rests.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
         expect(markersAt(120.17)).toHaveLength(0);
         expect(markersAt(120.18)).toHaveLength(0);
         expect(markersAt(120.16)).toHaveLength(1);

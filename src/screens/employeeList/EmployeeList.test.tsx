@@ -5,7 +5,7 @@ import { navigationRef } from '../../ui/navigation';
 import { getBriefInfo, getEmployeeDetail, getEmployeeList } from '../../services/api';
 import { briefInfo, checkedReply } from '../../services/records';
 import type { BriefInfo, EmployeeRecord, ResponseEnvelope } from '../../services/types';
-import { contentGrows, endOfList, measure, scrollTo } from '../../ui/testing/listEvents';
+import { contentGrows, endOfList, measure, scrollTo, settleBatches } from '../../ui/testing/listEvents';
 
 jest.mock('../../services/api', () => ({
   getBriefInfo: jest.fn(),
@@ -50,6 +50,7 @@ async function openList(title?: string) {
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Preload'));
   await act(() => navigationRef.navigate('EmployeeList', { title }));
   await act(async () => {});
+  await settleBatches();
 }
 
 const serverError = { type: 'error', status: 500, duration: 3000, message: '服务器出了小差~' };
@@ -269,6 +270,8 @@ describe('a failed first page', () => {
     expect(retryText()).toBeOnTheScreen();
 
     await fireEvent.press(retryText()!);
+    // The first rows are drawn at once, the rest in the list's next batch.
+    await settleBatches();
     expect(screen.getByText('p1-e0')).toBeOnTheScreen();
     expect(retryText()).toBeNull();
     expect(pageCalls().map((p) => p.page)).toEqual([1, 1, 1]);
@@ -329,6 +332,8 @@ describe('cards', () => {
     await openList('诺瓦门店');
 
     await fireEvent.press(screen.getByLabelText('编辑'));
+    // The list stays drawn under the new screen and redraws as it loses focus.
+    await settleBatches();
 
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('EmployeeEdit');

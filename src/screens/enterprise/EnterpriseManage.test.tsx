@@ -215,6 +215,12 @@ describe('desktop-link dialog', () => {
 });
 
 describe('licences', () => {
+  /** The viewer is up at this page counter and has faded in, so none of its frames comes after the test. */
+  async function expectViewerAt(counter: string) {
+    expect(await screen.findByText(counter)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText(counter).parent?.parent).toHaveStyle({ opacity: 1 }));
+  }
+
   test.each([
     ['missing', undefined],
     ['not a list', 'https://img.example/1.png'],
@@ -239,9 +245,7 @@ describe('licences', () => {
     expect(thumbs).toHaveLength(3);
 
     await fireEvent.press(thumbs[2]!);
-    expect(await screen.findByText('3/3')).toBeOnTheScreen();
-    // The viewer fades in over 200 ms; wait until it is in, so none of its frames comes after the test.
-    await waitFor(() => expect(screen.getByText('3/3').parent?.parent).toHaveStyle({ opacity: 1 }));
+    await expectViewerAt('3/3');
   });
 
   test.each([
@@ -270,6 +274,6 @@ describe('licences', () => {
     await openEnterprise({ ...tenant, licenses });
 
     await fireEvent.press(screen.getAllByLabelText('图片')[THUMBNAIL_CAP - 1]!);
-    expect(await screen.findByText(`${THUMBNAIL_CAP}/${THUMBNAIL_CAP + 2}`)).toBeOnTheScreen();
+    await expectViewerAt(`${THUMBNAIL_CAP}/${THUMBNAIL_CAP + 2}`);
   });
 });

@@ -11,16 +11,22 @@ import type { ScreenProps } from '../../ui/navigation';
 import { drawMapView, initMapSDK, moveCamera } from '../../ui/mapView/testing/fakeMapView';
 import { MapFishstore } from './MapFishstore';
 import { MapPointType } from './mapPoints';
+import type { ToggleSwitchProps } from './ToggleSwitch';
 
 jest.mock('../../ui/mapView/MapView', () => require('../../ui/mapView/testing/fakeMapView'));
 jest.mock('../../services/api', () => ({ pointsListOfTov: jest.fn() }));
 jest.mock('../../services/host/hostBridge', () => ({ getHostModule: jest.fn() }));
 // The toggle's spring animation only adds noise here; its press and value are what count.
-jest.mock('react-native-switch', () => {
+jest.mock('./ToggleSwitch', () => {
   const { Pressable } = require('react-native');
   return {
-    Switch: ({ value, onValueChange, ...rest }: { value: boolean; onValueChange: (v: boolean) => void }) => (
-      <Pressable {...rest} onPress={() => onValueChange(!value)} />
+    ToggleSwitch: ({ value, onValueChange, accessibilityLabel }: ToggleSwitchProps) => (
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ checked: value }}
+        onPress={() => onValueChange(!value)}
+      />
     ),
   };
 });

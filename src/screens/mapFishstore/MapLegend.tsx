@@ -9,16 +9,15 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
-import { Switch } from 'react-native-switch';
 
 import type { Identifier } from '../../services/types';
 import { CommonStyles } from '../../ui/commonStyles';
 import { IconFont } from '../../ui/IconFont';
 import { Palette } from '../../ui/palette';
-import { StyleHelpers } from '../../ui/styleHelpers';
 import { rowKeys } from '../../ui/listLayout';
 import { brandKey, brandsOf, IMAGE_PATHS, logoUri, staticImage, type MapPoint } from './mapPoints';
 import { mapStyles } from './mapStyles';
+import { ToggleSwitch } from './ToggleSwitch';
 import { useMethods } from './useMethods';
 
 const chancepointImage = require('../../../assets/images/icon_fish_store_chancepoint.png');
@@ -163,26 +162,12 @@ export const LegendOption = memo(function LegendOption({
           {name}
         </Text>
       </View>
-      <Switch
+      <ToggleSwitch
         value={checked}
         onValueChange={setChecked}
-        // The switch hands these on to its touchable; its own types leave them out.
-        {...({
-          accessibilityRole: 'switch',
-          accessibilityLabel: name,
-          accessibilityState: { checked },
-        } as object)}
-        barHeight={16}
-        switchBorderRadius={8}
-        circleSize={26}
-        circleBorderWidth={0}
-        circleActiveColor="#fff"
-        circleInActiveColor="#fff"
-        innerCircleStyle={StyleHelpers.wh(13)}
-        backgroundActive="#1890FF"
-        backgroundInactive="#ddd"
-        renderActiveText={false}
-        renderInActiveText={false}
+        accessibilityLabel={name}
+        activeColor="#1890FF"
+        inactiveColor="#ddd"
       />
     </View>
   );

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { getPointRecord } from '../../services/api';
 import type { PointRecord, ResponseEnvelope } from '../../services/types';
 import type { RootStackParamList } from '../../ui/navigation';
-import { measure } from '../../ui/testing/listEvents';
+import { measure, settleBatches } from '../../ui/testing/listEvents';
 import { buildCalendar, type Calendar } from './calendar';
 import { RechargeRecord } from './RechargeRecord';
 
@@ -56,10 +56,14 @@ async function openRecords(calendar: Calendar, { holdOnLeave = false } = {}) {
   await waitFor(() => expect(ref.isReady()).toBe(true));
   await act(() => ref.navigate('RechargeRecord'));
   await act(async () => {});
+  await settleBatches();
 }
 
 const months = () => recordMock.mock.calls.map(([params]) => params.month);
-const openSelector = () => fireEvent.press(screen.getByLabelText('选择月份'));
+const openSelector = async () => {
+  await fireEvent.press(screen.getByLabelText('选择月份'));
+  await settleBatches();
+};
 const pick = (text: string, value: number | string) =>
   fireEvent(screen.getByText(text), 'valueChanged', { item: { value, label: String(value) }, index: 0 });
 const confirm = async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 // What the layout engine and the user do to a paged list, for tests that render one.
 
@@ -33,3 +33,15 @@ export const scrollTo = (offset: number, visible: number, content: number) =>
 
 /** The end-of-list event of the list itself. */
 export const endOfList = () => fireEvent(screen.getByText('没有更多了'), 'endReached');
+
+/** Fake timers are in use: the check testing-library itself makes. */
+const timersAreFake = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+
+/**
+ * A list draws further cells in a batch 50 ms after each update. With real timers the pending
+ * batch lands inside act(), not between two later steps; frozen timers keep it where it is.
+ */
+export async function settleBatches() {
+  if (timersAreFake()) return;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
