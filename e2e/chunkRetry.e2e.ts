@@ -58,3 +58,24 @@ test('an article whose body code did not arrive says so, and draws on the next t
   await expect(retry).toHaveCount(0);
   await expect(page.getByText(/榆川/).first()).toBeVisible();
 });
+
+test('the licence viewer, fetched after the screen, says so when its code did not arrive, and opens on the next try', async ({
+  page,
+  openApp,
+}) => {
+  const chunk = await dropChunk(page, 'ImageViewerModal');
+  await openApp({ router: 'EnterpriseManage', token: TOKENS.admin });
+  await expect(page.getByText('营业执照')).toBeVisible();
+  await expect.poll(chunk.dropped).toBeGreaterThan(0);
+
+  await page.getByLabel('图片', { exact: true }).first().click();
+  const retry = page.getByRole('button', { name: '图片加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  // The screen stays usable around it.
+  await expect(page.getByText('企点/钱包管理')).toBeVisible();
+
+  chunk.restore();
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await expect(page.getByText('1/2', { exact: true })).toBeVisible();
+});

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 
-import { ImageViewerModal } from './ImageViewerModal';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { retryingComponent } from '../../ui/retryingLoad';
 import { imageStyles as styles } from './styles';
 
 const placeholder = require('../../../assets/images/bg_img_placeholder.png');
@@ -19,9 +20,22 @@ const NONE: readonly string[] = [];
  */
 export const THUMBNAIL_CAP = 48;
 
+// The viewer (a zoom library) is fetched once the thumbnails are drawn, so the screen's first load
+// does not wait for code that only a press on a licence needs.
+const { component: LicenceViewer, preload: preloadViewer } = retryingComponent(() =>
+  import('./ImageViewerModal').then((module) => module.ImageViewerModal),
+);
+
 export function ImageGroup({ imgsArr = NONE, isStringArr = false }: ImageGroupProps) {
   const [viewerVisible, setViewerVisible] = useState(false);
+  // Drawn from the first press on: it stays mounted so that closing can fade it out.
+  const [viewerWanted, setViewerWanted] = useState(false);
   const [chosen, setChosen] = useState(0);
+  const hasImages = imgsArr.length > 0;
+
+  useEffect(() => {
+    if (hasImages) preloadViewer().catch(() => undefined);
+  }, [hasImages]);
 
   return (
     <View style={styles.group}>
@@ -33,6 +47,7 @@ export function ImageGroup({ imgsArr = NONE, isStringArr = false }: ImageGroupPr
           accessibilityLabel="图片"
           onPress={() => {
             setChosen(index);
+            setViewerWanted(true);
             setViewerVisible(true);
           }}
         >
@@ -44,13 +59,23 @@ export function ImageGroup({ imgsArr = NONE, isStringArr = false }: ImageGroupPr
           共 {imgsArr.length} 张，此处列出前 {THUMBNAIL_CAP} 张，点开图片可逐张翻看全部
         </Text>
       ) : null}
-      <ImageViewerModal
-        visible={viewerVisible}
-        imgsArr={imgsArr}
-        isStringArr={isStringArr}
-        targetIndex={chosen}
-        setVisible={setViewerVisible}
-      />
+      {viewerWanted ? (
+        <ErrorBoundary
+          message="图片无法显示"
+          retryMessage="图片加载失败，点击重试"
+          style={styles.viewerFailed}
+        >
+          <Suspense fallback={null}>
+            <LicenceViewer
+              visible={viewerVisible}
+              imgsArr={imgsArr}
+              isStringArr={isStringArr}
+              targetIndex={chosen}
+              setVisible={setViewerVisible}
+            />
+          </Suspense>
+        </ErrorBoundary>
+      ) : null}
     </View>
   );
 }

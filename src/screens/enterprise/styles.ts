@@ -70,6 +70,7 @@ export const imageStyles = StyleSheet.create({
   },
   thumbImage: { width: '100%', height: '100%' },
   capNote: { width: '100%', fontSize: 12, lineHeight: 18, color: Palette.textGray666 },
+  viewerFailed: { width: '100%', flex: 0, padding: 8 },
 });
 
 export const dialogStyles = StyleSheet.create({
