@@ -15,10 +15,22 @@ async function systemBack() {
   await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
-test('the system back action on the first screen hands control to the host, once', async () => {
-  const leaveActivity = jest.spyOn(BackHandler, 'exitApp');
+/** The stack opened on Preload, its first screen. */
+async function openFirstScreen() {
   await render(<AppRoot nativeParams={JSON.stringify({ router: 'Preload' })} />);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Preload'));
+}
+
+/** The stack opened on Preload with ApprovalManage shown over it. */
+async function openLaterScreen() {
+  await openFirstScreen();
+  await act(() => navigate('ApprovalManage'));
+  expect(await screen.findByText('审批页')).toBeOnTheScreen();
+}
+
+test('the system back action on the first screen hands control to the host, once', async () => {
+  const leaveActivity = jest.spyOn(BackHandler, 'exitApp');
+  await openFirstScreen();
 
   await systemBack();
   expect(exitRN).toHaveBeenCalledTimes(1);
@@ -27,10 +39,7 @@ test('the system back action on the first screen hands control to the host, once
 });
 
 test('on a later screen the system back action goes back without the host', async () => {
-  await render(<AppRoot nativeParams={JSON.stringify({ router: 'Preload' })} />);
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Preload'));
-  await act(() => navigate('ApprovalManage'));
-  expect(await screen.findByText('审批页')).toBeOnTheScreen();
+  await openLaterScreen();
 
   await systemBack();
   expect(navigationRef.getCurrentRoute()?.name).toBe('Preload');
@@ -54,8 +63,7 @@ describe('the system back action on the first screen when the host cannot close 
   ])('%s: the press falls through to the host, once', async (_, host) => {
     NativeModules.CustomModule = host;
     const hostBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    await render(<AppRoot nativeParams={JSON.stringify({ router: 'Preload' })} />);
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Preload'));
+    await openFirstScreen();
 
     await systemBack();
     await waitFor(() => expect(hostBack).toHaveBeenCalledTimes(1));
@@ -66,10 +74,7 @@ describe('the system back action on the first screen when the host cannot close 
   test('on a later screen the press still goes back in the stack, host or not', async () => {
     delete NativeModules.CustomModule;
     const hostBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    await render(<AppRoot nativeParams={JSON.stringify({ router: 'Preload' })} />);
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Preload'));
-    await act(() => navigate('ApprovalManage'));
-    expect(await screen.findByText('审批页')).toBeOnTheScreen();
+    await openLaterScreen();
 
     await systemBack();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Preload');

@@ -56,17 +56,14 @@ export function PagedFlatList<T extends { id?: Identifier }>({
   const keyExtractor = useMemo(() => keysOf(items), [items]);
   const tracking = useMemo(
     () => ({
-      onLayout: (e: LayoutChangeEvent) => measure({ visible: e.nativeEvent.layout.height }, false),
-      onContentSizeChange: (_width: number, height: number) => measure({ content: height }, false),
+      onLayout: (e: LayoutChangeEvent) => measure({ visible: e.nativeEvent.layout.height }),
+      onContentSizeChange: (_width: number, height: number) => measure({ content: height }),
       onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-        measure(
-          {
-            visible: nativeEvent.layoutMeasurement.height,
-            content: nativeEvent.contentSize.height,
-            offset: nativeEvent.contentOffset.y,
-          },
-          true,
-        ),
+        measure({
+          visible: nativeEvent.layoutMeasurement.height,
+          content: nativeEvent.contentSize.height,
+          offset: nativeEvent.contentOffset.y,
+        }),
     }),
     [measure],
   );

@@ -218,9 +218,9 @@ export interface PagedList<T> {
   firstPageFailed: boolean;
   /**
    * The list's own reports of its frame, content and scroll: they let it see an arrival at the
-   * end that its end-of-list event missed. `byScroll` is kept for callers; every report counts.
+   * end that its end-of-list event missed. A scroll, a layout and a content change count alike.
    */
-  measure: (metrics: Partial<ListMetrics>, byScroll: boolean) => void;
+  measure: (metrics: Partial<ListMetrics>) => void;
 }
 
 /**
