@@ -1,5 +1,5 @@
 // Builds assets/font/iconfont.ttf (family "iconfont") from remixicon's SVGs (Apache-2.0),
-// one glyph per record of src/ui/glyphMap.json, at that record's code point.
+// one glyph per record of src/ui/icons/glyphMap.json, at that record's code point.
 // Run with `npm run build:font`; the output is committed.
 import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,9 +11,9 @@ import svg2ttf from 'svg2ttf';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const iconsDir = join(root, 'node_modules/remixicon/icons');
 const outFile = join(root, 'assets/font/iconfont.ttf');
-const namesFile = join(root, 'src/ui/glyphNames.ts');
-const codesFile = join(root, 'src/ui/glyphCodes.ts');
-const glyphMap = JSON.parse(readFileSync(join(root, 'src/ui/glyphMap.json'), 'utf8'));
+const namesFile = join(root, 'src/ui/icons/glyphNames.ts');
+const codesFile = join(root, 'src/ui/icons/glyphCodes.ts');
+const glyphMap = JSON.parse(readFileSync(join(root, 'src/ui/icons/glyphMap.json'), 'utf8'));
 
 // Glyph name -> remixicon icon. "line" icons are outlines drawn as filled paths too,
 // which suits thin shapes (chevrons, close crosses, check marks).

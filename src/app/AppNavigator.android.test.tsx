@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { navigate, navigationRef } from '../ui/navigation';
+import { navigate, navigationRef } from '../ui/navigation/navigation';
 import { AppRoot } from './AppRoot';
 
 const exitRN = jest.fn(() => Promise.resolve());

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import { navigationRef } from '../ui/navigation';
+import { navigationRef } from '../ui/navigation/navigation';
 import { AppRoot } from './AppRoot';
 
 // One screen that always fails to draw, as a screen meeting data it cannot show would.

@@ -3,12 +3,17 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { Palette } from '../ui/palette';
+import { ErrorBoundary } from '../ui/feedback/ErrorBoundary';
+import { Palette } from '../ui/theme/palette';
 import { BackControl } from './BackControl';
 import { headerTitleOf } from './headerTitle';
 import { historyLinking } from './historyLinking';
-import { isRouteName, navigationRef, type RootStackParamList, type RouteName } from '../ui/navigation';
+import {
+  isRouteName,
+  navigationRef,
+  type RootStackParamList,
+  type RouteName,
+} from '../ui/navigation/navigation';
 import { ROUTES, type RouteEntry } from './routes';
 import { createStackNavigator } from './stackNavigator';
 import { useSystemBack } from './useSystemBack';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules, Text, TouchableOpacity } from 'react-native';
 
-import { $toast } from '../ui/toast';
+import { $toast } from '../ui/feedback/toast';
 import { AppRoot } from './AppRoot';
-import { navigationRef, navigate, reset } from '../ui/navigation';
+import { navigationRef, navigate, reset } from '../ui/navigation/navigation';
 import { ROUTES } from './routes';
 
 const exitRN = jest.fn(() => Promise.resolve());

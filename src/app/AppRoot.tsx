@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { store } from '../state/store';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { loadIconFont, useIconFontSettled } from '../ui/IconFontLoad';
-import { OverlayHost } from '../ui/Overlay';
+import { ErrorBoundary } from '../ui/feedback/ErrorBoundary';
+import { loadIconFont, useIconFontSettled } from '../ui/icons/IconFontLoad';
+import { OverlayHost } from '../ui/overlay/Overlay';
 import { AppNavigator } from './AppNavigator';
 import { applyLaunchParams } from './launch';
 import { ToastHost } from './lateHosts';

@@ -3,7 +3,7 @@ import { NativeModules } from 'react-native';
 
 import { getStorage } from '../state/storage';
 import { store } from '../state/store';
-import { navigationRef } from '../ui/navigation';
+import { navigationRef } from '../ui/navigation/navigation';
 import { Root } from './Root';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 
-import { Overlay, OverlayHost } from '../ui/Overlay';
-import { $toast } from '../ui/toast';
+import { Overlay, OverlayHost } from '../ui/overlay/Overlay';
+import { $toast } from '../ui/feedback/toast';
 import { ToastHost } from './lateHosts';
 
 // On the web build the toast host and the overlay boxes come after the first frame.

@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 
-import { preloadOverlayBoxes } from '../ui/overlayBoxes';
+import { preloadOverlayBoxes } from '../ui/overlay/overlayBoxes';
 
 // The toast library and the overlay boxes are not part of the first frame: on the web their code
 // is fetched once that frame is drawn, so it neither grows nor holds up the page's first script.
 // Toasts asked for before then wait in `$toast` and show as the host arrives.
-const LateToastHost = lazy(() => import('../ui/ToastHost').then((m) => ({ default: m.ToastHost })));
+const LateToastHost = lazy(() => import('../ui/feedback/ToastHost').then((m) => ({ default: m.ToastHost })));
 
 export function ToastHost() {
   const [started, setStarted] = useState(false);

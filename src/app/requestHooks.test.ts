@@ -4,17 +4,17 @@
 import { _get } from '../services/request';
 import { gate, withBackend } from '../services/testing/backend';
 import { getStorage, setStorage } from '../state/storage';
-import { currentRouteName, reset } from '../ui/navigation';
-import { Overlay } from '../ui/Overlay';
-import { $toast } from '../ui/toast';
+import { currentRouteName, reset } from '../ui/navigation/navigation';
+import { Overlay } from '../ui/overlay/Overlay';
+import { $toast } from '../ui/feedback/toast';
 import { installRequestHooks } from './requestHooks';
 
 jest.mock('../settings', () => ({
   settings: jest.requireActual<typeof import('../services/testing/backend')>('../services/testing/backend')
     .testSettings,
 }));
-jest.mock('../ui/toast', () => ({ $toast: { show: jest.fn() } }));
-jest.mock('../ui/navigation', () => ({ currentRouteName: jest.fn(), reset: jest.fn() }));
+jest.mock('../ui/feedback/toast', () => ({ $toast: { show: jest.fn() } }));
+jest.mock('../ui/navigation/navigation', () => ({ currentRouteName: jest.fn(), reset: jest.fn() }));
 
 const backend = withBackend();
 const toast = $toast.show as jest.Mock;

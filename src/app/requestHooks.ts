@@ -1,8 +1,8 @@
 import { registerRequestHooks } from '../services/reporting';
 import { clearStorage } from '../state/storage';
-import { currentRouteName, reset } from '../ui/navigation';
-import { Overlay, type OverlayHandle } from '../ui/Overlay';
-import { $toast } from '../ui/toast';
+import { currentRouteName, reset } from '../ui/navigation/navigation';
+import { Overlay, type OverlayHandle } from '../ui/overlay/Overlay';
+import { $toast } from '../ui/feedback/toast';
 
 let loading: OverlayHandle | null = null;
 

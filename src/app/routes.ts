@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RouteName, ScreenProps } from '../ui/navigation';
-import { retryingComponent } from '../ui/retryingLoad';
+import type { RouteName, ScreenProps } from '../ui/navigation/navigation';
+import { retryingComponent } from '../ui/feedback/retryingLoad';
 
 export interface RouteEntry<R extends RouteName = RouteName> {
   name: R;

@@ -7,9 +7,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NativeModules } from 'react-native';
 
 import { withBackend, type Received } from '../services/testing/backend';
-import { navigate, navigationRef, type RouteName } from '../ui/navigation';
-import { endOfList } from '../ui/testing/listEvents';
-import { $toast } from '../ui/toast';
+import { navigate, navigationRef, type RouteName } from '../ui/navigation/navigation';
+import { endOfList } from '../ui/list/testing/listEvents';
+import { $toast } from '../ui/feedback/toast';
 import { AppRoot } from './AppRoot';
 
 jest.mock('../settings', () => ({

@@ -16,9 +16,9 @@ import {
   type MalformedReply,
   type OperationName,
 } from '../../services/testing/malformed';
-import { navigate, navigationRef, type RouteName } from '../../ui/navigation';
-import { $toast } from '../../ui/toast';
-import { visibleOr } from '../../ui/visibleText';
+import { navigate, navigationRef, type RouteName } from '../../ui/navigation/navigation';
+import { $toast } from '../../ui/feedback/toast';
+import { visibleOr } from '../../ui/page/visibleText';
 import { AppRoot } from '../AppRoot';
 import { ROUTES } from '../routes';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { evokeWechatService } from '../../services/host/host';
-import { navigate } from '../../ui/navigation';
+import { navigate } from '../../ui/navigation/navigation';
 import { getArticles } from '../../services/api';
 import { About, ARTICLE_WAIT_MS } from './About';
 
 jest.mock('../../services/api', () => ({ getArticles: jest.fn() }));
-jest.mock('../../ui/navigation', () => ({ navigate: jest.fn() }));
+jest.mock('../../ui/navigation/navigation', () => ({ navigate: jest.fn() }));
 jest.mock('../../services/host/host', () => ({ evokeWechatService: jest.fn() }));
 
 const getArticlesMock = jest.mocked(getArticles);

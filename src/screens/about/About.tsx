@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { evokeWechatService } from '../../services/host/host';
-import { navigate } from '../../ui/navigation';
-import { ArticleView } from '../../ui/ArticleView';
-import { Cell } from '../../ui/Cell';
-import { CommonStyles } from '../../ui/commonStyles';
-import { PageFrame } from '../../ui/PageFrame';
-import { Palette } from '../../ui/palette';
-import { StyleHelpers } from '../../ui/styleHelpers';
+import { navigate } from '../../ui/navigation/navigation';
+import { ArticleView } from '../../ui/article/ArticleView';
+import { Cell } from '../../ui/form/Cell';
+import { CommonStyles } from '../../ui/theme/commonStyles';
+import { PageFrame } from '../../ui/page/PageFrame';
+import { Palette } from '../../ui/theme/palette';
+import { StyleHelpers } from '../../ui/theme/styleHelpers';
 
 // The overview's name and the official WeChat account are the same text.
 export const PRODUCT_NAME = 'Norvane';

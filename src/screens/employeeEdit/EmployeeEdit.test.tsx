@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { AppRoot } from '../../app/AppRoot';
-import { navigationRef } from '../../ui/navigation';
+import { navigationRef } from '../../ui/navigation/navigation';
 import { getBriefInfo, getEmployeeDetail, getEmployeeList, setEmployeePoints } from '../../services/api';
 
 jest.mock('../../services/api', () => ({

@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getEmployeeDetail, setEmployeePoints } from '../../services/api';
 import type { EmployeeDetail, Identifier } from '../../services/types';
-import { Cell } from '../../ui/Cell';
-import { FormInput } from '../../ui/FormInput';
-import type { ScreenProps } from '../../ui/navigation';
-import { Palette } from '../../ui/palette';
-import { ThemedButton } from '../../ui/ThemedButton';
-import { $toast } from '../../ui/toast';
-import { useRequestOnShow } from '../../ui/useRequestOnShow';
+import { Cell } from '../../ui/form/Cell';
+import { FormInput } from '../../ui/form/FormInput';
+import type { ScreenProps } from '../../ui/navigation/navigation';
+import { Palette } from '../../ui/theme/palette';
+import { ThemedButton } from '../../ui/form/ThemedButton';
+import { $toast } from '../../ui/feedback/toast';
+import { useRequestOnShow } from '../../ui/page/useRequestOnShow';
 import { QUOTA_MAX_LENGTH, quotaRules } from './quotaRules';
 
 interface QuotaForm {

@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
 import { Text, View, type ListRenderItem } from 'react-native';
 
-import { navigate } from '../../ui/navigation';
+import { navigate } from '../../ui/navigation/navigation';
 import type { EmployeeRecord } from '../../services/types';
-import { CommonStyles } from '../../ui/commonStyles';
-import { IconFont } from '../../ui/IconFont';
-import { Palette } from '../../ui/palette';
+import { CommonStyles } from '../../ui/theme/commonStyles';
+import { IconFont } from '../../ui/icons/IconFont';
+import { Palette } from '../../ui/theme/palette';
 import { cardStyles as styles } from './styles';
 
 export interface EmployeeCardProps {

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppRoot } from '../../app/AppRoot';
 import { getBriefInfo, getEmployeeList } from '../../services/api';
 import type { EmployeeRecord, ListEnvelope } from '../../services/types';
-import { navigationRef } from '../../ui/navigation';
-import { contentGrows, endOfList, measure, scrollTo } from '../../ui/testing/listEvents';
+import { navigationRef } from '../../ui/navigation/navigation';
+import { contentGrows, endOfList, measure, scrollTo } from '../../ui/list/testing/listEvents';
 
 // The requests a paged list sends, as sequences of what the layout engine, the list and the user
 // do. The list under test is the employee list; the records screen pages through the same hook.

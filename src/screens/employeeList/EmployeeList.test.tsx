@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppRoot } from '../../app/AppRoot';
-import { navigationRef } from '../../ui/navigation';
+import { navigationRef } from '../../ui/navigation/navigation';
 import { getBriefInfo, getEmployeeDetail, getEmployeeList } from '../../services/api';
 import { briefInfo, checkedReply } from '../../services/records';
 import type { BriefInfo, EmployeeRecord, ResponseEnvelope } from '../../services/types';
-import { contentGrows, endOfList, measure, scrollTo, settleBatches } from '../../ui/testing/listEvents';
+import { contentGrows, endOfList, measure, scrollTo, settleBatches } from '../../ui/list/testing/listEvents';
 
 jest.mock('../../services/api', () => ({
   getBriefInfo: jest.fn(),

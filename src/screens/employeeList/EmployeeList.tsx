@@ -3,18 +3,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getBriefInfo, getEmployeeList } from '../../services/api';
 import type { BriefInfo } from '../../services/types';
-import { IconFont } from '../../ui/IconFont';
-import type { ScreenProps } from '../../ui/navigation';
-import { PagedFlatList } from '../../ui/PagedFlatList';
-import { Palette } from '../../ui/palette';
-import { usePagedList } from '../../ui/usePagedList';
-import { useRequestOnShow } from '../../ui/useRequestOnShow';
-import { visibleOr } from '../../ui/visibleText';
+import { IconFont } from '../../ui/icons/IconFont';
+import type { ScreenProps } from '../../ui/navigation/navigation';
+import { PagedFlatList } from '../../ui/list/PagedFlatList';
+import { Palette } from '../../ui/theme/palette';
+import { usePagedList } from '../../ui/list/usePagedList';
+import { useRequestOnShow } from '../../ui/page/useRequestOnShow';
+import { visibleOr } from '../../ui/page/visibleText';
 import { useEmployeeCardRenderer } from './EmployeeCard';
 import { headerRightInset } from './headerInset';
 import { EMPLOYEE_CARD_HEIGHT, listStyles as styles } from './styles';
 
-export { PAGE_SIZE } from '../../ui/usePagedList';
+export { PAGE_SIZE } from '../../ui/list/usePagedList';
 const EDIT_PERMISSION = 'user:pointSet';
 
 function grantsEdit({ permissions }: BriefInfo): boolean {

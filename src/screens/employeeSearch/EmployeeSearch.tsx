@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
 import { getEmployeeList } from '../../services/api';
-import type { ScreenProps } from '../../ui/navigation';
-import { PageFrame } from '../../ui/PageFrame';
-import { SearchBar } from '../../ui/SearchBar';
-import { useTextSearch } from '../../ui/useTextSearch';
+import type { ScreenProps } from '../../ui/navigation/navigation';
+import { PageFrame } from '../../ui/page/PageFrame';
+import { SearchBar } from '../../ui/form/SearchBar';
+import { useTextSearch } from '../../ui/form/useTextSearch';
 import { EmployeeSearchResult } from './EmployeeSearchResult';
 
-export { SEARCH_DELAY } from '../../ui/useTextSearch';
+export { SEARCH_DELAY } from '../../ui/form/useTextSearch';
 
 export function EmployeeSearch({ route }: ScreenProps<'EmployeeSearch'>) {
   const { title, reloadHandle, hasEditPermission = false } = route.params ?? {};

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import type { EmployeeRecord } from '../../services/types';
-import { CommonStyles } from '../../ui/commonStyles';
-import { fixedRowLayout, keysOf } from '../../ui/listLayout';
+import { CommonStyles } from '../../ui/theme/commonStyles';
+import { fixedRowLayout, keysOf } from '../../ui/list/listLayout';
 import { useEmployeeCardRenderer } from '../employeeList/EmployeeCard';
 import { EMPLOYEE_CARD_HEIGHT } from '../employeeList/styles';
 import { styles } from './styles';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { AnimatedModal } from '../../ui/AnimatedModal';
-import { USE_NATIVE_DRIVER } from '../../ui/platform';
+import { AnimatedModal } from '../../ui/overlay/AnimatedModal';
+import { USE_NATIVE_DRIVER } from '../../ui/theme/platform';
 import { dialogStyles as styles } from './styles';
 
 export interface CenterModalProps {

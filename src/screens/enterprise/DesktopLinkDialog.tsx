@@ -1,10 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import { Text, View } from 'react-native';
 
-import { IconFont } from '../../ui/IconFont';
-import { Palette } from '../../ui/palette';
-import { ThemedButton } from '../../ui/ThemedButton';
-import { $toast } from '../../ui/toast';
+import { IconFont } from '../../ui/icons/IconFont';
+import { Palette } from '../../ui/theme/palette';
+import { ThemedButton } from '../../ui/form/ThemedButton';
+import { $toast } from '../../ui/feedback/toast';
 import { CenterModal } from './CenterModal';
 import { dialogStyles as styles } from './styles';
 

@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { Linking, Text, View } from 'react-native';
 
 import type { TenantInfo } from '../../services/types';
-import { CommonStyles } from '../../ui/commonStyles';
-import { IconFont } from '../../ui/IconFont';
+import { CommonStyles } from '../../ui/theme/commonStyles';
+import { IconFont } from '../../ui/icons/IconFont';
 import { InfoRow } from './InfoRow';
 import { cardStyles as styles } from './styles';
 import { brandIndustry } from './tenant';

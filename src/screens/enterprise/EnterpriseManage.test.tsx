@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Image, Linking, NativeModules } from 'react-native';
 
 import { AppRoot } from '../../app/AppRoot';
-import { navigationRef } from '../../ui/navigation';
+import { navigationRef } from '../../ui/navigation/navigation';
 import { getTenantInfo } from '../../services/api';
 import { URL_ENV } from '../../services/env';
 import { checkedReply, tenantInfo } from '../../services/records';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { IconFont } from '../../ui/IconFont';
-import { Palette } from '../../ui/palette';
+import { IconFont } from '../../ui/icons/IconFont';
+import { Palette } from '../../ui/theme/palette';
 import { entryStyles as styles } from './styles';
 
 export interface EntryCellProps {

@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useState } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 
-import { ErrorBoundary } from '../../ui/ErrorBoundary';
-import { retryingComponent } from '../../ui/retryingLoad';
+import { ErrorBoundary } from '../../ui/feedback/ErrorBoundary';
+import { retryingComponent } from '../../ui/feedback/retryingLoad';
 import { imageStyles as styles } from './styles';
 
 const placeholder = require('../../../assets/images/bg_img_placeholder.png');

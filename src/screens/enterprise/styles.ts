@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Palette } from '../../ui/palette';
-import { StyleHelpers } from '../../ui/styleHelpers';
+import { Palette } from '../../ui/theme/palette';
+import { StyleHelpers } from '../../ui/theme/styleHelpers';
 
 const HINT_BG = '#FFF9F0';
 

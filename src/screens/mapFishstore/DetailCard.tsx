@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { CommonStyles } from '../../ui/commonStyles';
-import { IconFont } from '../../ui/IconFont';
-import { Palette } from '../../ui/palette';
-import { StyleHelpers } from '../../ui/styleHelpers';
+import { CommonStyles } from '../../ui/theme/commonStyles';
+import { IconFont } from '../../ui/icons/IconFont';
+import { Palette } from '../../ui/theme/palette';
+import { StyleHelpers } from '../../ui/theme/styleHelpers';
 import type { DetailCardState } from './MapCanvas';
 import { amountText, kmText, MapPointType, processText, type MapPoint } from './mapPoints';
 import { mapStyles } from './mapStyles';

@@ -7,7 +7,7 @@ import { getHostModule } from '../../services/host/hostBridge';
 import { pointsListOfTov } from '../../services/api';
 import { checkedReply, mapSearchData } from '../../services/records';
 import type { MapCircleProps, MapMarkerProps } from '../../ui/mapView/types';
-import type { ScreenProps } from '../../ui/navigation';
+import type { ScreenProps } from '../../ui/navigation/navigation';
 import { drawMapView, initMapSDK, moveCamera } from '../../ui/mapView/testing/fakeMapView';
 import { MapFishstore } from './MapFishstore';
 import { MapPointType } from './mapPoints';

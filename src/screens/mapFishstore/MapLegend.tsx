@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import type { Identifier } from '../../services/types';
-import { CommonStyles } from '../../ui/commonStyles';
-import { IconFont } from '../../ui/IconFont';
-import { Palette } from '../../ui/palette';
-import { rowKeys } from '../../ui/listLayout';
+import { CommonStyles } from '../../ui/theme/commonStyles';
+import { IconFont } from '../../ui/icons/IconFont';
+import { Palette } from '../../ui/theme/palette';
+import { rowKeys } from '../../ui/list/listLayout';
 import { brandKey, brandsOf, IMAGE_PATHS, logoUri, staticImage, type MapPoint } from './mapPoints';
 import { mapStyles } from './mapStyles';
 import { ToggleSwitch } from './ToggleSwitch';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CommonStyles } from '../../ui/commonStyles';
-import { StyleHelpers } from '../../ui/styleHelpers';
+import { CommonStyles } from '../../ui/theme/commonStyles';
+import { StyleHelpers } from '../../ui/theme/styleHelpers';
 import { radiusOf, sliderValOfLabel } from './mapPoints';
 import { mapStyles } from './mapStyles';
 

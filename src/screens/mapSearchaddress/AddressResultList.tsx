@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { AddressPoi } from '../../services/types';
-import { CommonStyles } from '../../ui/commonStyles';
-import type { RootStackParamList, ScreenProps } from '../../ui/navigation';
-import { Palette } from '../../ui/palette';
-import { StyleHelpers } from '../../ui/styleHelpers';
+import { CommonStyles } from '../../ui/theme/commonStyles';
+import type { RootStackParamList, ScreenProps } from '../../ui/navigation/navigation';
+import { Palette } from '../../ui/theme/palette';
+import { StyleHelpers } from '../../ui/theme/styleHelpers';
 
 export type UpdateHandle = NonNullable<NonNullable<RootStackParamList['MapSearchaddress']>['updateHandle']>;
 

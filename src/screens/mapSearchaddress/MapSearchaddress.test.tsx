@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { amapSearchAddress } from '../../services/api';
 import { addressPoiList, checkedList } from '../../services/records';
-import type { ScreenProps } from '../../ui/navigation';
+import type { ScreenProps } from '../../ui/navigation/navigation';
 import { MapSearchaddress } from './MapSearchaddress';
 
 jest.mock('../../services/api', () => ({ amapSearchAddress: jest.fn() }));

@@ -2,14 +2,14 @@ import { useState } from 'react';
 
 import { amapSearchAddress } from '../../services/api';
 import type { AddressPoi } from '../../services/types';
-import type { ScreenProps } from '../../ui/navigation';
-import { PageFrame } from '../../ui/PageFrame';
-import { SearchBar } from '../../ui/SearchBar';
-import { useTextSearch } from '../../ui/useTextSearch';
+import type { ScreenProps } from '../../ui/navigation/navigation';
+import { PageFrame } from '../../ui/page/PageFrame';
+import { SearchBar } from '../../ui/form/SearchBar';
+import { useTextSearch } from '../../ui/form/useTextSearch';
 import { hasUsableCoords } from '../mapFishstore/mapPoints';
 import { AddressResultList } from './AddressResultList';
 
-export { SEARCH_DELAY } from '../../ui/useTextSearch';
+export { SEARCH_DELAY } from '../../ui/form/useTextSearch';
 
 // Places at 0 or without coordinates have nowhere to take the map.
 const usablePlace = (place: AddressPoi) => hasUsableCoords(place);

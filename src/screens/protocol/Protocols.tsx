@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { getStorage } from '../../state/storage';
-import { ArticleView } from '../../ui/ArticleView';
-import { PageFrame } from '../../ui/PageFrame';
-import { Palette } from '../../ui/palette';
-import { StyleHelpers } from '../../ui/styleHelpers';
+import { ArticleView } from '../../ui/article/ArticleView';
+import { PageFrame } from '../../ui/page/PageFrame';
+import { Palette } from '../../ui/theme/palette';
+import { StyleHelpers } from '../../ui/theme/styleHelpers';
 
 export const SERVICE_ARTICLE_ID = 204;
 export const PRIVACY_ARTICLE_ID = 205;

@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AnimatedModal } from '../../ui/AnimatedModal';
-import { USE_NATIVE_DRIVER } from '../../ui/platform';
+import { AnimatedModal } from '../../ui/overlay/AnimatedModal';
+import { USE_NATIVE_DRIVER } from '../../ui/theme/platform';
 import { WheelColumn } from './WheelColumn';
 import { MASK, selectorStyles as styles } from './styles';
 

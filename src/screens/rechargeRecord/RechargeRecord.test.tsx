@@ -5,8 +5,8 @@ import { View } from 'react-native';
 
 import { getPointRecord } from '../../services/api';
 import type { PointRecord, ResponseEnvelope } from '../../services/types';
-import type { RootStackParamList } from '../../ui/navigation';
-import { measure, settleBatches } from '../../ui/testing/listEvents';
+import type { RootStackParamList } from '../../ui/navigation/navigation';
+import { measure, settleBatches } from '../../ui/list/testing/listEvents';
 import { buildCalendar, type Calendar } from './calendar';
 import { RechargeRecord } from './RechargeRecord';
 

@@ -3,18 +3,18 @@ import { Text, TouchableOpacity, type ListRenderItem } from 'react-native';
 
 import { getPointRecord } from '../../services/api';
 import type { PointRecord } from '../../services/types';
-import { CommonStyles } from '../../ui/commonStyles';
-import { IconFont } from '../../ui/IconFont';
-import type { ScreenProps } from '../../ui/navigation';
-import { PagedFlatList } from '../../ui/PagedFlatList';
-import { PageFrame } from '../../ui/PageFrame';
-import { usePagedList } from '../../ui/usePagedList';
+import { CommonStyles } from '../../ui/theme/commonStyles';
+import { IconFont } from '../../ui/icons/IconFont';
+import type { ScreenProps } from '../../ui/navigation/navigation';
+import { PagedFlatList } from '../../ui/list/PagedFlatList';
+import { PageFrame } from '../../ui/page/PageFrame';
+import { usePagedList } from '../../ui/list/usePagedList';
 import { CALENDAR, type Calendar } from './calendar';
 import { MonthSelector, type MonthChoice } from './MonthSelector';
 import { PointRecordItem } from './PointRecordItem';
 import { RECORD_ROW_HEIGHT, styles } from './styles';
 
-export { PAGE_SIZE } from '../../ui/usePagedList';
+export { PAGE_SIZE } from '../../ui/list/usePagedList';
 
 type Props = ScreenProps<'RechargeRecord'> & { calendar?: Calendar };
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Palette } from '../../ui/palette';
-import { StyleHelpers } from '../../ui/styleHelpers';
+import { Palette } from '../../ui/theme/palette';
+import { StyleHelpers } from '../../ui/theme/styleHelpers';
 import { SELECTOR_FONT_FAMILY } from './selectorPlatform';
 
 // Fixed line heights keep every row the same height, so the list needs no measuring.

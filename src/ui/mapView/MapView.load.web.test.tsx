@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 
-import { ErrorBoundary } from '../ErrorBoundary';
+import { ErrorBoundary } from '../feedback/ErrorBoundary';
 import { MapView } from './MapView.web';
 
 // Leaflet's code stands for a fetch that fails; counting its mockLoads shows when it is asked for.
