@@ -35,6 +35,40 @@ const pressableA11y = [
   },
 ];
 
+// What each folder of ui/ offers the app and the screens; every other file is the folder's own.
+// Entry files rather than one index per folder: Metro puts a module that two lazy screens share,
+// with all it imports, into the common chunk every route loads, so an index would carry one
+// screen's library (the form state of the quota edit, say) into every first route.
+const UI_ENTRIES = {
+  article: ['ArticleView'],
+  feedback: ['toast', 'ToastHost', 'ErrorBoundary', 'retryingLoad'],
+  form: ['Cell', 'FormInput', 'SearchBar', 'ThemedButton', 'useTextSearch'],
+  icons: ['IconFont', 'IconFontLoad'],
+  list: ['PagedFlatList', 'usePagedList', 'listLayout'],
+  mapView: ['MapView', 'types', 'steadyKeys', 'sameFields'],
+  navigation: ['navigation', 'headerHeight'],
+  overlay: ['Overlay', 'overlayBoxes', 'AnimatedModal'],
+  page: ['PageFrame', 'useRequestOnShow', 'visibleText'],
+  theme: ['palette', 'commonStyles', 'styleHelpers', 'platform'],
+};
+const uiEntryZones = Object.entries(UI_ENTRIES).map(([folder, entries]) => ({
+  target: ['src/app', 'src/screens'],
+  from: `src/ui/${folder}`,
+  // Each entry with its platform files.
+  except: require('node:fs')
+    .readdirSync(`${__dirname}/src/ui/${folder}`)
+    .filter((file) => entries.includes(file.replace(/(\.(web|native|ios|android))?\.tsx?$/, '')))
+    .map((file) => `./${file}`),
+  message: `ui/${folder} offers ${entries.join(', ')}; the rest is its own.`,
+}));
+for (const [folder, entries] of Object.entries(UI_ENTRIES)) {
+  const found = uiEntryZones.find((zone) => zone.from.endsWith(`/${folder}`)).except;
+  for (const entry of entries) {
+    if (!found.some((file) => file.startsWith(`./${entry}.`)))
+      throw new Error(`ui/${folder} has no ${entry}`);
+  }
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -97,6 +131,7 @@ module.exports = defineConfig([
           zones: [
             { target: 'src/screens', from: 'src/app', message: 'Screens sit below the app shell.' },
             { target: 'src/ui', from: ['src/app', 'src/screens'], message: 'ui/ sits below the screens.' },
+            ...uiEntryZones,
             {
               target: 'src/services',
               from: ['src/app', 'src/screens', 'src/ui'],
