@@ -1,7 +1,9 @@
 import L from 'leaflet';
 
 import { lookKey } from './lookKey';
-import type { MarkerImage, MarkerLook } from './types';
+import type { Entry, MarkerState } from './markerEntry.web';
+import { anchorOf, createMarkerSprites } from './markerSprites.web';
+import { createStandIns } from './markerStandIns.web';
 
 // Every marker of a map, painted on one canvas in Leaflet's marker pane. Thousands of DOM markers
 // cost the browser hundreds of milliseconds of style, layout and paint per reload; one canvas
@@ -13,197 +15,20 @@ import type { MarkerImage, MarkerLook } from './types';
 // stand-in laid over it (so touch exploration finds it where it is drawn), whose focus rings the
 // marker on the canvas. Only public Leaflet API is used.
 
+export type { MarkerState } from './markerEntry.web';
+export { STAND_IN_CLASS } from './markerStandIns.web';
+
 /** Marker z-order wins over Leaflet's own stacking by screen row. */
 const Z_STEP = 10000;
 /** How far the canvas reaches beyond the view on each side, so a short drag shows no edge. */
 const PADDING = 0.1;
 
 export const MARKER_CANVAS_CLASS = 'norvane-map-markers';
-export const STAND_IN_CLASS = 'norvane-map-marker-stand-in';
 /** Set on the canvas after each draw: how many markers it placed. */
 export const DRAWN_ATTRIBUTE = 'data-drawn';
 
 // The ring the browser draws around a focused element.
 const FOCUS_RING = { outer: '#101010', inner: '#ffffff', width: 2 };
-/**
- * Device pixels of look bitmaps kept at most (about 16 MB): a crowd of brands beyond it is painted
- * marker by marker.
- */
-const SPRITE_PIXELS = 4_000_000;
-/** Look bitmaps painted per draw at most; a crowd of new looks shows over a few frames. */
-const PAINTS_PER_DRAW = 150;
-/** Images that settle are shown together, at most this often: thousands of logos come one by one. */
-const SETTLED_REDRAW_MS = 200;
-/** Stand-ins made, labelled or placed per task: thousands of them never hold up a frame. */
-const STAND_IN_BATCH = 800;
-/** Room kept around a marker brought into view. */
-const IN_VIEW_MARGIN = 8;
-
-// The list sits at the marker pane's origin, so each stand-in is placed in the layer frame the
-// canvas is drawn in and moves with the map for free; it scales with the canvas while a zoom animates.
-// Leaflet's stylesheet lifts every canvas of the map to z-index 100; the list goes above it.
-const STAND_IN_LIST_STYLE = 'position:absolute;left:0;top:0;width:0;height:0;z-index:101;';
-const STAND_IN_STYLE =
-  'position:absolute;left:0;top:0;margin:0;padding:0;border:0;outline:none;background:transparent;' +
-  'cursor:pointer;-webkit-tap-highlight-color:transparent;';
-
-export interface MarkerState {
-  latitude: number;
-  longitude: number;
-  zIndex: number;
-  look: MarkerLook;
-  /** Without it the marker is only a picture: nothing to focus or press. */
-  onPress?: () => void;
-  /** What the marker is, for screen readers; without it the labels of its images are read. */
-  label?: string;
-}
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-interface Entry extends MarkerState {
-  key: string;
-  lookKey: string;
-  standIn?: HTMLElement;
-  /** Where the last draw put it, in the canvas's layer frame. */
-  box?: Box;
-  /** Where its stand-in was last placed. */
-  placed?: Box;
-  /** Its stand-in's label and images are to be written again. */
-  relabel?: boolean;
-}
-
-const sameBox = (a: Box | undefined, b: Box | undefined) =>
-  a === b || (!!a && !!b && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height);
-
-function imagesOf(look: MarkerLook): readonly MarkerImage[] {
-  return look.kind === 'icon' ? [{ uri: look.uri, width: look.width, height: look.height }] : look.images;
-}
-
-/** The point of the look that sits on the marker's position, as Leaflet anchors an icon. */
-function anchorOf(look: MarkerLook): { x: number; y: number } {
-  return look.kind === 'icon'
-    ? { x: look.width / 2 - look.offset.x, y: look.height / 2 - look.offset.y }
-    : { x: look.width / 2, y: look.height };
-}
-
-/** Images by address, each loaded once; `settled` hears when one has loaded or failed. */
-function createPictures(settled: (uri: string) => void) {
-  const pictures = new Map<string, { image: HTMLImageElement; state: 'loading' | 'ready' | 'failed' }>();
-  const load = (uri: string) => {
-    let picture = pictures.get(uri);
-    if (!picture) {
-      const image = new Image();
-      const made = { image, state: 'loading' as 'loading' | 'ready' | 'failed' };
-      image.onload = () => {
-        made.state = 'ready';
-        settled(uri);
-      };
-      image.onerror = () => {
-        made.state = 'failed';
-        settled(uri);
-      };
-      image.src = uri;
-      pictures.set(uri, made);
-      picture = made;
-    }
-    return picture;
-  };
-  return {
-    /** The addresses an image that shows nothing yet is waiting for. */
-    awaited({ uri, fallbackUri }: MarkerImage): string[] {
-      if (pictures.get(uri)?.state !== 'failed') return [uri];
-      return fallbackUri && pictures.get(fallbackUri)?.state === 'loading' ? [fallbackUri] : [];
-    },
-    /** What an image shows now: itself once loaded, its stand-in once it failed, else nothing. */
-    of({ uri, fallbackUri }: MarkerImage): HTMLImageElement | undefined {
-      const picture = load(uri);
-      if (picture.state === 'ready') return picture.image;
-      if (picture.state === 'loading' || !fallbackUri) return undefined;
-      const fallback = load(fallbackUri);
-      return fallback.state === 'ready' ? fallback.image : undefined;
-    },
-  };
-}
-
-type Pictures = ReturnType<typeof createPictures>;
-
-/** One image as the DOM drew it: scaled to cover its box, centred, cut to its rounded corners. */
-function paintImage(ctx: CanvasRenderingContext2D, image: HTMLImageElement, at: MarkerImage) {
-  const { width, height } = at;
-  const left = at.left ?? 0;
-  const top = at.top ?? 0;
-  const natural = { width: image.naturalWidth || width, height: image.naturalHeight || height };
-  const scale = Math.max(width / natural.width, height / natural.height);
-  const sw = width / scale;
-  const sh = height / scale;
-  ctx.save();
-  if (at.borderRadius) {
-    ctx.beginPath();
-    ctx.roundRect(left, top, width, height, at.borderRadius);
-    ctx.clip();
-  }
-  ctx.drawImage(image, (natural.width - sw) / 2, (natural.height - sh) / 2, sw, sh, left, top, width, height);
-  ctx.restore();
-}
-
-interface Sprite {
-  canvas: HTMLCanvasElement;
-  /** The addresses it still waits for; it is painted again when one of them settles. */
-  waiting: string[];
-  /** One of them has settled: shown as it is until its turn to be painted again comes. */
-  stale?: boolean;
-}
-
-/**
- * Paints a look's images into `ctx`, whose origin is the look's top-left corner. Returns the
- * addresses it still waits for: none once every image has loaded or given way to its stand-in.
- */
-function paintLook(ctx: CanvasRenderingContext2D | null, look: MarkerLook, pictures: Pictures): string[] {
-  const waiting: string[] = [];
-  for (const image of imagesOf(look)) {
-    const shown = pictures.of(image);
-    if (shown) {
-      if (ctx) paintImage(ctx, shown, image);
-    } else {
-      waiting.push(...pictures.awaited(image));
-    }
-  }
-  return waiting;
-}
-
-/** Paints a look's bitmap, into `reuse` when it has the size. */
-function paintSprite(look: MarkerLook, pictures: Pictures, ratio: number, reuse?: HTMLCanvasElement): Sprite {
-  const width = Math.max(1, Math.round(look.width * ratio));
-  const height = Math.max(1, Math.round(look.height * ratio));
-  const fits = reuse && reuse.width === width && reuse.height === height;
-  const canvas = fits ? reuse : document.createElement('canvas');
-  if (!fits) {
-    canvas.width = width;
-    canvas.height = height;
-  }
-  const ctx = canvas.getContext('2d');
-  if (ctx) {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (fits) ctx.clearRect(0, 0, width, height);
-    ctx.scale(width / look.width, height / look.height);
-    // Large images shrink to a pin's size; the browser's own image drawing filters as well.
-    ctx.imageSmoothingQuality = 'high';
-  }
-  return { canvas, waiting: paintLook(ctx, look, pictures) };
-}
-
-function labelOf({ look, label }: MarkerState): string {
-  if (label) return label;
-  return imagesOf(look)
-    .map((image) => image.accessibilityLabel)
-    .filter(Boolean)
-    .join(' ');
-}
 
 export interface MarkerLayer {
   /** Shows or moves a marker. */
@@ -217,26 +42,10 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
   const pane = map.getPane('markerPane')!;
   pane.appendChild(canvas);
   const ctx = canvas.getContext('2d');
-  // After the canvas, so the stand-ins lie over what it draws.
-  const list = L.DomUtil.create('div', 'norvane-map-marker-list leaflet-zoom-animated', pane);
-  list.style.cssText = STAND_IN_LIST_STYLE;
-  const standInTemplate = document.createElement('div');
-  standInTemplate.className = STAND_IN_CLASS;
-  standInTemplate.tabIndex = 0;
-  standInTemplate.setAttribute('role', 'button');
-  standInTemplate.style.cssText = STAND_IN_STYLE;
 
   const entries = new Map<string, Entry>();
-  const byStandIn = new WeakMap<Element, Entry>();
-  const sprites = new Map<string, Sprite>();
-  /** Looks whose bitmap waits for an address, by that address. */
-  const waitingOn = new Map<string, Set<string>>();
-  /** Stand-ins to make, relabel, place or take away; done after the draw, a batch per task. */
-  const standInWork = new Set<Entry>();
   let drawnOrder: Entry[] = [];
-  let focused: Entry | undefined;
   let frame = 0;
-  let standInTask: ReturnType<typeof setTimeout> | undefined;
   let zooming = false;
   /** A drag of the map began since the last press went down. */
   let dragged = false;
@@ -248,59 +57,35 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
   let zoom = map.getZoom();
   let ratio = 1;
 
-  let settledTimer: ReturnType<typeof setTimeout> | undefined;
-  const pictures = createPictures((uri) => {
-    // Only the looks that wait for this very address are painted again.
-    for (const key of waitingOn.get(uri) ?? []) {
-      const sprite = sprites.get(key);
-      if (sprite) sprite.stale = true;
-    }
-    waitingOn.delete(uri);
-    settledTimer ??= setTimeout(() => {
-      settledTimer = undefined;
-      schedule();
-    }, SETTLED_REDRAW_MS);
-  });
-  let spritePixels = 0;
-  const dropSprite = (key: string) => {
-    const sprite = sprites.get(key);
-    if (!sprite) return;
-    spritePixels -= sprite.canvas.width * sprite.canvas.height;
-    sprites.delete(key);
+  const schedule = () => {
+    if (!frame) frame = requestAnimationFrame(draw);
   };
-  /** Bitmaps a draw may paint: more would hold up its frame; the rest come in the next ones. */
-  let paintsLeft = 0;
-  /**
-   * The look's bitmap; nothing when too many looks are kept (the caller paints it itself), or
-   * `false` when it has none yet and the draw has painted enough.
-   */
-  const spriteOf = (entry: Entry): Sprite | undefined | false => {
-    const before = sprites.get(entry.lookKey);
-    if (before && !before.stale) return before;
-    if (!before && spritePixels >= SPRITE_PIXELS) return undefined;
-    if (paintsLeft <= 0) {
-      schedule();
-      return before ?? false;
+  /** The top marker under a layer point. */
+  const hit = (point: L.Point) => {
+    for (let i = drawnOrder.length - 1; i >= 0; i -= 1) {
+      const entry = drawnOrder[i]!;
+      const box = entry.box!;
+      if (
+        point.x >= box.x &&
+        point.x < box.x + box.width &&
+        point.y >= box.y &&
+        point.y < box.y + box.height
+      ) {
+        return entry;
+      }
     }
-    paintsLeft -= 1;
-    const sprite = paintSprite(entry.look, pictures, ratio, before?.canvas);
-    if (sprite.canvas !== before?.canvas) {
-      if (before) dropSprite(entry.lookKey);
-      spritePixels += sprite.canvas.width * sprite.canvas.height;
-    }
-    for (const uri of sprite.waiting) {
-      let looks = waitingOn.get(uri);
-      if (!looks) waitingOn.set(uri, (looks = new Set()));
-      looks.add(entry.lookKey);
-    }
-    sprites.set(entry.lookKey, sprite);
-    return sprite;
+    return undefined;
   };
+
+  const sprites = createMarkerSprites(schedule);
+  // After the canvas, so the stand-ins lie over what it draws.
+  const standIns = createStandIns(map, pane, { hit, dragged: () => dragged, schedule });
+  const { list } = standIns;
 
   const draw = () => {
     cancelAnimationFrame(frame);
     frame = 0;
-    paintsLeft = PAINTS_PER_DRAW;
+    sprites.beginDraw();
     const placed: { entry: Entry; z: number }[] = [];
     for (const entry of entries.values()) {
       const point = map.project([entry.latitude, entry.longitude], zoom).round().subtract(origin);
@@ -312,7 +97,7 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
         width: entry.look.width,
         height: entry.look.height,
       };
-      if (entry.onPress && !sameBox(entry.box, entry.placed)) standInWork.add(entry);
+      standIns.follow(entry);
       // As Leaflet stacks markers: a higher z-order above, then the lower on the map above.
       placed.push({ entry, z: point.y + entry.zIndex * Z_STEP });
     }
@@ -334,23 +119,20 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
         if (box.x > max.x || box.y > max.y || box.x + box.width < min.x || box.y + box.height < min.y)
           continue;
         inSight.add(entry.lookKey);
-        const sprite = spriteOf(entry);
+        const sprite = sprites.of(entry.lookKey, entry.look, ratio);
         if (sprite === false) continue;
         if (sprite) {
-          ctx.drawImage(sprite.canvas, box.x, box.y, box.width, box.height);
+          ctx.drawImage(sprite, box.x, box.y, box.width, box.height);
         } else {
           toFrame(box.x, box.y);
           ctx.save();
-          paintLook(ctx, entry.look, pictures);
+          sprites.paint(ctx, entry.look);
           ctx.restore();
           toFrame(0, 0);
         }
       }
-      // A full cache makes room for the looks of the next draw.
-      if (spritePixels >= SPRITE_PIXELS) {
-        for (const key of [...sprites.keys()]) if (!inSight.has(key)) dropSprite(key);
-      }
-      const ring = focused?.box;
+      sprites.makeRoom(inSight);
+      const ring = standIns.focused()?.box;
       if (ring) {
         const { outer, inner, width } = FOCUS_RING;
         ctx.lineWidth = width;
@@ -362,57 +144,7 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
       }
     }
     canvas.setAttribute(DRAWN_ATTRIBUTE, String(drawnOrder.length));
-    if (standInWork.size && standInTask === undefined) standInTask = setTimeout(workOnStandIns, 0);
-  };
-  const schedule = () => {
-    if (!frame) frame = requestAnimationFrame(draw);
-  };
-
-  const workOnStandIns = () => {
-    standInTask = undefined;
-    const added = document.createDocumentFragment();
-    let done = 0;
-    for (const entry of standInWork) {
-      if (done === STAND_IN_BATCH) break;
-      done += 1;
-      standInWork.delete(entry);
-      if (!entry.onPress) {
-        entry.standIn?.remove();
-        entry.standIn = entry.placed = undefined;
-        if (focused === entry) focused = undefined;
-        continue;
-      }
-      let standIn = entry.standIn;
-      if (!standIn) {
-        standIn = standInTemplate.cloneNode(false) as HTMLElement;
-        entry.standIn = standIn;
-        entry.relabel = true;
-        byStandIn.set(standIn, entry);
-        added.appendChild(standIn);
-      }
-      if (entry.relabel) {
-        entry.relabel = false;
-        const label = labelOf(entry);
-        if (label) standIn.setAttribute('aria-label', label);
-        else standIn.removeAttribute('aria-label');
-        // Which images it shows, for whoever needs to tell markers apart without seeing them.
-        standIn.setAttribute(
-          'data-src',
-          imagesOf(entry.look)
-            .map((image) => image.uri)
-            .join(' '),
-        );
-      }
-      const box = entry.box;
-      if (box && !sameBox(box, entry.placed)) {
-        if (box.width !== entry.placed?.width) standIn.style.width = `${box.width}px`;
-        if (box.height !== entry.placed?.height) standIn.style.height = `${box.height}px`;
-        standIn.style.transform = `translate(${box.x}px,${box.y}px)`;
-        entry.placed = box;
-      }
-    }
-    list.appendChild(added);
-    if (standInWork.size) standInTask = setTimeout(workOnStandIns, 0);
+    standIns.afterDraw();
   };
 
   // Sized and placed as Leaflet's Canvas renderer is: the view plus padding, redrawn at once so
@@ -426,11 +158,7 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
     center = map.getCenter();
     zoom = map.getZoom();
     const nextRatio = window.devicePixelRatio || 1;
-    if (nextRatio !== ratio) {
-      sprites.clear();
-      spritePixels = 0;
-      waitingOn.clear();
-    }
+    if (nextRatio !== ratio) sprites.clear();
     ratio = nextRatio;
     const extent = bounds.getSize();
     L.DomUtil.setPosition(canvas, min);
@@ -483,22 +211,6 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
   map.on('dragstart', onDragStart);
   update();
 
-  /** The top marker under a layer point. */
-  const hit = (point: L.Point) => {
-    for (let i = drawnOrder.length - 1; i >= 0; i -= 1) {
-      const entry = drawnOrder[i]!;
-      const box = entry.box!;
-      if (
-        point.x >= box.x &&
-        point.x < box.x + box.width &&
-        point.y >= box.y &&
-        point.y < box.y + box.height
-      ) {
-        return entry;
-      }
-    }
-    return undefined;
-  };
   const container = map.getContainer();
   const pressStarts = () => {
     dragged = false;
@@ -514,78 +226,6 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
   };
   canvas.addEventListener('click', onClick);
 
-  const standInOf = (target: EventTarget | null) =>
-    target instanceof Element ? byStandIn.get(target) : undefined;
-  list.addEventListener('click', (event) => {
-    const named = standInOf(event.target);
-    if (!named) return;
-    L.DomEvent.stopPropagation(event);
-    // A keyboard's or a screen reader's press (no pointer) is for the marker it names; a pointer's
-    // for the one drawn on top where it landed, unless it ended a drag.
-    if (event.detail === 0) {
-      named.onPress?.();
-      return;
-    }
-    if (dragged) return;
-    (hit(map.mouseEventToLayerPoint(event)) ?? named).onPress?.();
-  });
-  list.addEventListener('keydown', (event) => {
-    const entry = standInOf(event.target);
-    if (!entry) return;
-    // As a button does: Enter presses at once, Space when it is let go.
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      entry.onPress?.();
-    } else if (event.key === ' ') {
-      event.preventDefault();
-    }
-  });
-  list.addEventListener('keyup', (event) => {
-    if (event.key === ' ') standInOf(event.target)?.onPress?.();
-  });
-
-  /** Undoes the scroll the browser makes to show a focused stand-in: the map pans instead. */
-  const unscroll = () => {
-    for (let el: HTMLElement | null = container; el && el !== document.body; el = el.parentElement) {
-      if (el.scrollTop || el.scrollLeft) {
-        el.scrollTop = 0;
-        el.scrollLeft = 0;
-      }
-      if (el !== container) break;
-    }
-  };
-  const bringIntoView = (entry: Entry) => {
-    const box = entry.box;
-    if (!box) return;
-    const topLeft = map.layerPointToContainerPoint([box.x, box.y]);
-    const size = map.getSize();
-    const m = IN_VIEW_MARGIN;
-    if (
-      topLeft.x >= m &&
-      topLeft.y >= m &&
-      topLeft.x + box.width <= size.x - m &&
-      topLeft.y + box.height <= size.y - m
-    ) {
-      return;
-    }
-    const anchor = anchorOf(entry.look);
-    map.panInside([entry.latitude, entry.longitude], {
-      paddingTopLeft: [anchor.x + m, anchor.y + m],
-      paddingBottomRight: [box.width - anchor.x + m, box.height - anchor.y + m],
-    });
-  };
-  list.addEventListener('focusin', (event) => {
-    focused = standInOf(event.target);
-    unscroll();
-    requestAnimationFrame(unscroll);
-    if (focused) bringIntoView(focused);
-    schedule();
-  });
-  list.addEventListener('focusout', () => {
-    focused = undefined;
-    schedule();
-  });
-
   return {
     put(key, state) {
       const look = lookKey(state.look);
@@ -593,12 +233,12 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
       if (!entry) {
         entry = { key, ...state, lookKey: look };
         entries.set(key, entry);
-        if (state.onPress) standInWork.add(entry);
+        if (state.onPress) standIns.queue(entry);
       } else {
         const relabel = entry.lookKey !== look || entry.label !== state.label;
         if (relabel || !entry.onPress !== !state.onPress) {
           entry.relabel = relabel || entry.relabel;
-          standInWork.add(entry);
+          standIns.queue(entry);
         }
         // Fields the new state leaves out are cleared, not kept.
         entry.label = undefined;
@@ -611,15 +251,11 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
       const entry = entries.get(key);
       if (!entry) return;
       entries.delete(key);
-      standInWork.delete(entry);
-      entry.standIn?.remove();
-      if (focused === entry) focused = undefined;
+      standIns.delete(entry);
       schedule();
     },
     remove() {
       cancelAnimationFrame(frame);
-      clearTimeout(standInTask);
-      clearTimeout(settledTimer);
       map.off('moveend', update);
       map.off('zoom', onZoom);
       map.off('zoomanim', onZoomAnim);
@@ -629,10 +265,9 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
       container.removeEventListener('mousedown', pressStarts, true);
       container.removeEventListener('touchstart', pressStarts, true);
       canvas.remove();
-      list.remove();
+      standIns.remove();
       entries.clear();
-      sprites.clear();
-      waitingOn.clear();
+      sprites.remove();
       drawnOrder = [];
     },
   };
