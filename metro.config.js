@@ -45,7 +45,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // out: it comes with its screen anyway, and a require at every use would sit in its loops over
 // thousands of markers. The phones keep Expo's default.
 const MAP_CODE = ['src/ui/mapView', 'src/screens/mapFishstore'].flatMap((dir) =>
-  fs.readdirSync(path.join(__dirname, dir)).map((name) => path.join(__dirname, dir, name)),
+  fs
+    .readdirSync(path.join(__dirname, dir), { recursive: true })
+    .map((name) => path.join(__dirname, dir, name)),
 );
 const baseTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {

@@ -5,7 +5,7 @@ import { MapView } from './MapView.web';
 
 // Leaflet's code stands for a fetch that fails; counting its mockLoads shows when it is asked for.
 const mockLoads = jest.fn();
-jest.mock('./leafletScene.web', () => {
+jest.mock('./leaflet/leafletScene.web', () => {
   mockLoads();
   throw new Error('the chunk could not be fetched');
 });

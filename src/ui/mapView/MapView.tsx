@@ -18,9 +18,9 @@ import {
 } from 'react';
 import { Image, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
-import type { AddOrder } from './addOrder';
-import { createAddOrder } from './drawingOrder';
-import { MARKER_REDRAW_DELAY_MS } from './markerRedraw';
+import type { AddOrder } from './amap/addOrder';
+import { createAddOrder } from './amap/drawingOrder';
+import { MARKER_REDRAW_DELAY_MS } from './amap/markerRedraw';
 import { sameFields } from './sameFields';
 import type {
   MapCircleProps,
@@ -30,8 +30,8 @@ import type {
   MapViewProps,
   MarkerImage,
 } from './types';
-import { useAddOrder } from './useAddOrder';
-import { useMarkerRedraw } from './useMarkerRedraw';
+import { useAddOrder } from './amap/useAddOrder';
+import { useMarkerRedraw } from './amap/useMarkerRedraw';
 
 export type * from './types';
 

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MapScene } from './leafletScene.web';
+import type { MapScene } from './leaflet/leafletScene.web';
 import { lookKey } from './lookKey';
 import { sameFields } from './sameFields';
 import type { MapCircleProps, MapMarkerListProps, MapMarkerProps, MapSdkKeys, MapViewProps } from './types';
@@ -41,7 +41,7 @@ function leafletStylesheet(): Promise<void> {
   return stylesheetLoading;
 }
 
-let sceneCode: Promise<typeof import('./leafletScene.web')> | undefined;
+let sceneCode: Promise<typeof import('./leaflet/leafletScene.web')> | undefined;
 
 /**
  * Leaflet and its stylesheet, fetched when a map is first drawn rather than with the screen, whose
@@ -49,7 +49,9 @@ let sceneCode: Promise<typeof import('./leafletScene.web')> | undefined;
  */
 function loadScene() {
   if (!sceneCode) {
-    sceneCode = Promise.all([import('./leafletScene.web'), leafletStylesheet()]).then(([code]) => code);
+    sceneCode = Promise.all([import('./leaflet/leafletScene.web'), leafletStylesheet()]).then(
+      ([code]) => code,
+    );
     // A failed fetch is tried again by the next map.
     sceneCode.catch(() => {
       sceneCode = undefined;

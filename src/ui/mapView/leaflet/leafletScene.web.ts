@@ -1,8 +1,8 @@
 import L from 'leaflet';
 
-import { settings } from '../../settings';
+import { settings } from '../../../settings';
 import { createMarkerLayer, type MarkerLayer } from './markerLayer.web';
-import type { LatLng, MapCircleProps, MapViewProps } from './types';
+import type { LatLng, MapCircleProps, MapViewProps } from '../types';
 
 // Everything that needs Leaflet itself, so the map view can fetch it when a map is first drawn.
 

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 
 import { createMarkerLayer, type MarkerState } from './markerLayer.web';
-import type { MarkerLook } from './types';
+import type { MarkerLook } from '../types';
 
 // jsdom has no 2D canvas; each canvas gets a context that records what is painted on it.
 interface Painted {

@@ -1,10 +1,10 @@
 import L from 'leaflet';
 
-import appConfig from '../../../app.config';
-import { settings } from '../../settings';
+import appConfig from '../../../../app.config';
+import { settings } from '../../../settings';
 import { createScene, tileSourceOf } from './leafletScene.web';
 
-jest.mock('../../settings', () => ({ settings: { mapTileUrl: '' } }));
+jest.mock('../../../settings', () => ({ settings: { mapTileUrl: '' } }));
 
 const AMAP =
   'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}';

@@ -1,4 +1,4 @@
-import type { MarkerImage, MarkerLook } from './types';
+import type { MarkerImage, MarkerLook } from '../types';
 
 // The bitmaps the marker layer stamps: each look painted once at the device's pixel ratio, its
 // images loaded once per address, and painted again only when an image it waits for settles.

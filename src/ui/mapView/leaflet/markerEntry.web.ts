@@ -1,4 +1,4 @@
-import type { MarkerLook } from './types';
+import type { MarkerLook } from '../types';
 
 // A marker as the web marker layer keeps it: what it was given, where the last draw put it, and
 // its stand-in for keyboards and screen readers.

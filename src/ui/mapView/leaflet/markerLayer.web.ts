@@ -1,6 +1,6 @@
 import L from 'leaflet';
 
-import { lookKey } from './lookKey';
+import { lookKey } from '../lookKey';
 import type { Entry, MarkerState } from './markerEntry.web';
 import { anchorOf, createMarkerSprites } from './markerSprites.web';
 import { createStandIns } from './markerStandIns.web';
