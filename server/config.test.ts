@@ -28,6 +28,8 @@ describe('settings', () => {
     ['NORVANE_MAP_DENSITY', '3001'],
     ['NORVANE_SEED_EMPLOYEES', '1e4'],
     ['NORVANE_SEED_EMPLOYEES', '-5'],
+    // The two users who sign in to the first enterprise are among its employees.
+    ['NORVANE_SEED_EMPLOYEES', '1'],
     ['NORVANE_SEED_EMPLOYEES', '100001'],
     ['PORT', 'eighty'],
   ])('%s=%j stops the start with a message naming it', (name, value) => {

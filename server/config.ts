@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { MIN_MAIN_EMPLOYEES } from './seed/seed';
 
 export const repoRoot = path.resolve(__dirname, '..');
 
@@ -76,6 +77,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     // The origin this server was started on, unless the images live elsewhere.
     staticUrl: parseStaticUrl(env.NORVANE_STATIC_URL || `http://127.0.0.1:${port}`),
     mapDensity: wholeNumber(env, 'NORVANE_MAP_DENSITY', 3, MAX_MAP_DENSITY),
-    seedEmployees: wholeNumber(env, 'NORVANE_SEED_EMPLOYEES', 1, MAX_SEED_EMPLOYEES),
+    // The users who sign in to the first enterprise are among its employees.
+    seedEmployees: wholeNumber(env, 'NORVANE_SEED_EMPLOYEES', MIN_MAIN_EMPLOYEES, MAX_SEED_EMPLOYEES),
   };
 }
