@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import { repoRoot } from './config';
+import { DEV_SERVER_ORIGINS, repoRoot } from './config';
+import { installCors } from './cors';
 import { openDatabase } from './db';
 import { makeAuthenticate } from './auth';
-import { installErrorHandling, isApiPath } from './errors';
+import { BODY_LIMIT, installErrorHandling, isApiPath } from './errors';
 import { terraRoutes } from './routes/terra';
 import { mapRoutes } from './routes/map';
 import { webExportHeaders } from './webFiles';
@@ -33,10 +33,10 @@ export interface BuildServerOptions {
   seedEmployees?: number;
   /** Clock used for seeding the point records (tests pin it). */
   now?: Date;
+  /** Origins besides the server's own that browsers may call it from (default: the Expo dev server). */
+  corsOrigins?: readonly string[];
   logger?: boolean;
 }
-
-const CORS_HEADERS = ['clientKey', 'token', 'Authorization', 'Accept-Language', 'Content-Type'];
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const distDir = path.resolve(options.distDir ?? path.join(repoRoot, 'dist'));
@@ -45,7 +45,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const staticUrl = options.staticUrl.replace(/\/+$/, '');
 
   const db = openDatabase(options.dbPath, { now: options.now, employees: options.seedEmployees });
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -55,12 +55,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('referrer-policy', 'no-referrer');
   });
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: CORS_HEADERS,
-    maxAge: 600,
-  });
+  await installCors(app, options.corsOrigins ?? DEV_SERVER_ORIGINS);
   installErrorHandling(app);
 
   const authenticate = makeAuthenticate(db, options.clientKey);

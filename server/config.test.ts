@@ -19,6 +19,25 @@ describe('settings', () => {
   });
 
   test.each([
+    [undefined, ['http://localhost:8081', 'http://127.0.0.1:8081']],
+    ['', []],
+    [
+      ' https://Demo.Example.com, http://10.0.0.5:9000/ ',
+      ['https://demo.example.com', 'http://10.0.0.5:9000'],
+    ],
+    ['https://a.example:443 http://b.example:80', ['https://a.example', 'http://b.example']],
+  ])('NORVANE_CORS_ORIGINS=%j allows %j besides the server itself', (value, origins) => {
+    expect(readSettings(value === undefined ? {} : { NORVANE_CORS_ORIGINS: value }).corsOrigins).toEqual(
+      origins,
+    );
+  });
+
+  test.each([
+    ['NORVANE_CORS_ORIGINS', '*'],
+    ['NORVANE_CORS_ORIGINS', 'null'],
+    ['NORVANE_CORS_ORIGINS', 'file:///home/me/index.html'],
+    ['NORVANE_CORS_ORIGINS', 'demo.example.com'],
+    ['NORVANE_CORS_ORIGINS', 'https://demo.example.com/app'],
     ['NORVANE_STATIC_URL', 'img.example.com'],
     ['NORVANE_STATIC_URL', 'javascript:alert(1)'],
     ['NORVANE_STATIC_URL', 'http://img.example.com/?v=1'],
