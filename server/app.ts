@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
@@ -9,7 +8,7 @@ import { makeAuthenticate } from './auth';
 import { BODY_LIMIT, installErrorHandling, isApiPath } from './errors';
 import { terraRoutes } from './routes/terra';
 import { mapRoutes } from './routes/map';
-import { webExportHeaders } from './webFiles';
+import { sendPage, serveWebExport } from './webFiles';
 
 export interface BuildServerOptions {
   /** SQLite file, or ":memory:" for tests. Created and seeded on first use. */
@@ -69,20 +68,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   terraRoutes(app, { db, staticUrl });
   mapRoutes(app, { db, staticUrl, density: options.mapDensity });
 
-  // The export is compressed at build time (.br/.gz beside each file); hashed names are cached for good.
-  const exportHeaders = webExportHeaders(distDir);
-  await app.register(fastifyStatic, {
-    root: distDir,
-    prefix: '/',
-    wildcard: true,
-    preCompressed: true,
-    cacheControl: false,
-    setHeaders: exportHeaders.setHeaders,
-  });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    exportHeaders.apply(reply);
-    return payload;
-  });
+  await serveWebExport(app, distDir);
   await app.register(fastifyStatic, {
     root: path.join(staticDir, 'project-custom'),
     prefix: '/project-custom/',
@@ -94,18 +80,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
     if (isApiPath(url)) return reply.status(404).send({ code: 404, errMsg: '接口不存在' });
-    // Files of the build that are gone (a chunk of an older build, say) are a 404, not the page.
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !['/project-custom/', '/_expo/', '/assets/'].some((prefix) => url.startsWith(prefix));
-    if (isPage && fs.existsSync(path.join(distDir, 'index.html'))) {
-      // Client-side routes of the web export all load the same page.
-      return reply.type('text/html').sendFile('index.html', distDir);
-    }
-    return reply
-      .status(404)
-      .type('text/plain; charset=utf-8')
-      .send('未找到（网页版尚未构建时请先运行 npm run export:web）');
+    return (
+      sendPage(request, reply, distDir) ??
+      reply
+        .status(404)
+        .type('text/plain; charset=utf-8')
+        .send('未找到（网页版尚未构建时请先运行 npm run export:web）')
+    );
   });
 
   return app;
