@@ -46,6 +46,8 @@ const PER_KM2: Record<Kind, number> = { tov: 1, chance: 1.2, industry: 2 };
 // A cell with this much listed street (metres) is a lived-in one; one with less holds fewer points,
 // so a street that only clips a cell's corner does not gather a whole cell's stores.
 const STREET_PER_CELL = 1500;
+// The ranks thin a full circle's surplus away, so a denser grid costs little.
+const OVERFILL = 1.5;
 
 function cellAreaKm2(lat: number): number {
   const side = (CELL * Math.PI * EARTH_RADIUS) / 180 / 1000;
@@ -252,8 +254,9 @@ function pointsOfKind(
   perKind: number,
 ): Record<string, unknown>[] {
   const { lng, lat, radius } = query;
-  // A district's own density; a server set for more points spreads the extra over a full circle.
-  const extra = Math.max(0, perKind - DEFAULT_DENSITY / 3);
+  // A district's own density; a server set for more points spreads the extra over a full circle,
+  // half as many again so a circle off the centre (or over the lake) still fills up.
+  const extra = OVERFILL * Math.max(0, perKind - DEFAULT_DENSITY / 3);
   const grid: Grid = { owner, kind, perKm2: PER_KM2[kind] + extra / (fullCircle(owner, kind) || 1) };
   const inside = (pointLng: number, pointLat: number) =>
     metresBetween(lng, lat, pointLng, pointLat) <= radius;
