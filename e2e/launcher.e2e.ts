@@ -7,20 +7,62 @@ import launchRoutes from './launchRoutes.json';
 const HEADERS = launchRoutes as [string, string][];
 
 const launcher = () => `${process.env.E2E_BASE_URL}/launcher/`;
+const LAUNCHER_TITLE = 'Norvane 演示启动器';
+
+/** The title the framed app's document has now. */
+const frameTitle = (page: Page) =>
+  page.evaluate(() => (document.getElementById('screen') as HTMLIFrameElement).contentDocument?.title ?? '');
+
+/** The phone's caption and the browser tab both name the screen shown. */
+async function expectNamed(page: Page, title: string) {
+  await expect(page.locator('#phoneTitle')).toHaveText(`${title} · dev`);
+  await expect(page).toHaveTitle(`${title} · ${LAUNCHER_TITLE}`);
+}
 
 test.describe('launcher', () => {
-  test('opens every route in the phone frame', async ({ page }) => {
+  test('opens every route in the phone frame, named in its caption and the tab', async ({ page }) => {
     await page.goto(launcher());
+    await expect(page).toHaveTitle(LAUNCHER_TITLE);
     for (const [route, header] of HEADERS) {
       await page.locator('#router').selectOption(route);
       await page.locator('#open').click();
       const frame = page.frameLocator('#screen');
       // EmployeeList replaces its header text with its title parameter, which the launch lacks.
-      if (route !== 'EmployeeList')
+      if (route !== 'EmployeeList') {
         await expect(frame.getByRole('heading', { name: header, exact: true })).toBeVisible();
-      else await expect(frame.getByRole('heading').first()).toBeVisible();
+        await expectNamed(page, header);
+      } else {
+        await expect(frame.getByRole('heading').first()).toBeVisible();
+        await expectNamed(page, await frameTitle(page));
+      }
       await page.locator('#close').click();
+      await expect(page).toHaveTitle(LAUNCHER_TITLE);
     }
+  });
+
+  test('the caption and the tab follow the screen through the stack and the browser’s back', async ({
+    page,
+  }) => {
+    await page.goto(launcher());
+    await page.locator('#router').selectOption('About');
+    await page.locator('#open').click();
+    const frame = page.frameLocator('#screen');
+    await expectNamed(page, '关于我们');
+    await frame.getByText('服务条款', { exact: true }).click();
+    await expect(frame.getByRole('heading', { name: '服务条款', exact: true })).toBeVisible();
+    await expectNamed(page, '服务条款');
+    // The browser's back: the tab's history holds the framed screen's steps.
+    await page.evaluate(() => history.back());
+    await expect(frame.getByRole('heading', { name: '关于我们', exact: true })).toBeVisible();
+    await expectNamed(page, '关于我们');
+
+    // A header the screen sets itself: the enterprise's name on its staff list.
+    await page.locator('#close').click();
+    await page.locator('#router').selectOption('EnterpriseManage');
+    await page.locator('#open').click();
+    await expectNamed(page, '企业管理');
+    await frame.getByText('企点/钱包管理').click();
+    await expectNamed(page, '杭州榆川网络有限公司');
   });
 
   test('the chosen user’s token reaches the backend', async ({ page }) => {
@@ -93,6 +135,24 @@ for (const size of [
       expect(room.scrollWidth).toBeLessThanOrEqual(room.clientWidth);
     });
 
+    test('the screen fills the window’s width without a bezel, its text at its own size', async ({
+      page,
+    }) => {
+      await page.goto(launcher());
+      await open(page, 'EnterpriseManage');
+      const frame = page.frameLocator('#screen');
+      const screen = await boxOf(page.locator('#screen'));
+      expect(screen.x).toBe(0);
+      expect(screen.width).toBe(size.width);
+      // Unscaled: the app lays itself out at the window's width, and 12 px text is 12 px tall.
+      expect(await frame.locator('body').evaluate(() => window.innerWidth)).toBe(size.width);
+      const hint = frame.getByText('补充或修改认证信息，可联系客服。');
+      expect(await hint.evaluate((el) => getComputedStyle(el).fontSize)).toBe('12px');
+      const drawn = (await boxOf(hint)).height;
+      expect(drawn).toBeGreaterThanOrEqual(12);
+      expect(await page.locator('.phone').evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('0px');
+    });
+
     test('the whole screen is in the window and a host notice sits under it', async ({ page }) => {
       await page.goto(launcher());
       // The map asks the host for the position at once, which the launcher reports.
@@ -142,6 +202,8 @@ test.describe('launcher in a wide window', () => {
     expectInside(phone, { width: 1280, height: 800 }, 'phone frame');
     const beside = await boxOf(notice);
     expect(beside.x + beside.width, 'the notice is left of the phone').toBeLessThanOrEqual(phone.x);
+    // Wide enough for the whole phone: the bezel is drawn around the screen.
+    expect(await page.locator('.phone').evaluate((el) => getComputedStyle(el).paddingLeft)).toBe('12px');
 
     const narrow = { width: 320, height: 568 };
     await page.setViewportSize(narrow);
@@ -151,6 +213,9 @@ test.describe('launcher in a wide window', () => {
       phone = await boxOf(page.locator('#phoneStage'));
       expectInside(phone, narrow, 'phone frame after narrowing');
       expect(overlap(await boxOf(notice), phone), 'the notice covers the phone').toBe(false);
+      expect((await boxOf(page.locator('#screen'))).width, 'the screen at the window’s width').toBe(
+        narrow.width,
+      );
     }).toPass();
   });
 });

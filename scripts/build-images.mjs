@@ -140,16 +140,20 @@ function random(seed) {
   };
 }
 
-function licence(seed, sealX, sealY) {
+// The business licence's own colours; another enterprise's permit is printed in others.
+const LICENCE_TONES = { paper: '#FBF7EE', frame: '#C9A86A', title: '#8C7A5B' };
+const PERMIT_TONES = { paper: '#F1F7F4', frame: '#5E9E86', title: '#3F6E5D' };
+
+function licence(seed, sealX, sealY, tones = LICENCE_TONES) {
   const rnd = random(seed);
   const parts = [
-    '<rect width="600" height="420" fill="#FBF7EE"/>',
-    '<rect x="14" y="14" width="572" height="392" fill="none" stroke="#C9A86A" stroke-width="6"/>',
-    '<rect x="26" y="26" width="548" height="368" fill="none" stroke="#C9A86A" stroke-width="1.5"/>',
+    `<rect width="600" height="420" fill="${tones.paper}"/>`,
+    `<rect x="14" y="14" width="572" height="392" fill="none" stroke="${tones.frame}" stroke-width="6"/>`,
+    `<rect x="26" y="26" width="548" height="368" fill="none" stroke="${tones.frame}" stroke-width="1.5"/>`,
     // emblem and title bar
-    '<circle cx="300" cy="62" r="16" fill="none" stroke="#C9A86A" stroke-width="3"/>',
-    '<circle cx="300" cy="62" r="6" fill="#C9A86A"/>',
-    '<rect x="210" y="88" width="180" height="16" rx="3" fill="#8C7A5B"/>',
+    `<circle cx="300" cy="62" r="16" fill="none" stroke="${tones.frame}" stroke-width="3"/>`,
+    `<circle cx="300" cy="62" r="6" fill="${tones.frame}"/>`,
+    `<rect x="210" y="88" width="180" height="16" rx="3" fill="${tones.title}"/>`,
   ];
   // field rows: a short label, then a value of varying length
   for (let i = 0; i < 6; i += 1) {
@@ -306,3 +310,5 @@ onServer('norvane-rn/fish/icon_brand_no_logo@2x.png', noLogo, 72, 72);
 BRANDS.forEach((brand, i) => onServer(`brands/brand-${i + 1}.png`, brandLogo(brand), 64, 64));
 onServer('licenses/license-1.png', licence(7, 470, 318), 600, 420);
 onServer('licenses/license-2.png', licence(23, 150, 322), 600, 420);
+// The second enterprise's, a restaurant company: a permit of its own, not the first one's.
+onServer('licenses/license-3.png', licence(41, 462, 320, PERMIT_TONES), 600, 420);

@@ -1,15 +1,14 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import { repoRoot } from './config';
+import { DEV_SERVER_ORIGINS, repoRoot } from './config';
+import { installCors } from './cors';
 import { openDatabase } from './db';
 import { makeAuthenticate } from './auth';
-import { installErrorHandling, isApiPath } from './errors';
+import { BODY_LIMIT, installErrorHandling, isApiPath } from './errors';
 import { terraRoutes } from './routes/terra';
 import { mapRoutes } from './routes/map';
-import { webExportHeaders } from './webFiles';
+import { sendPage, serveWebExport } from './webFiles';
 
 export interface BuildServerOptions {
   /** SQLite file, or ":memory:" for tests. Created and seeded on first use. */
@@ -33,10 +32,10 @@ export interface BuildServerOptions {
   seedEmployees?: number;
   /** Clock used for seeding the point records (tests pin it). */
   now?: Date;
+  /** Origins besides the server's own that browsers may call it from (default: the Expo dev server). */
+  corsOrigins?: readonly string[];
   logger?: boolean;
 }
-
-const CORS_HEADERS = ['clientKey', 'token', 'Authorization', 'Accept-Language', 'Content-Type'];
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const distDir = path.resolve(options.distDir ?? path.join(repoRoot, 'dist'));
@@ -45,7 +44,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const staticUrl = options.staticUrl.replace(/\/+$/, '');
 
   const db = openDatabase(options.dbPath, { now: options.now, employees: options.seedEmployees });
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -55,12 +54,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('referrer-policy', 'no-referrer');
   });
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: CORS_HEADERS,
-    maxAge: 600,
-  });
+  await installCors(app, options.corsOrigins ?? DEV_SERVER_ORIGINS);
   installErrorHandling(app);
 
   const authenticate = makeAuthenticate(db, options.clientKey);
@@ -74,20 +68,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   terraRoutes(app, { db, staticUrl });
   mapRoutes(app, { db, staticUrl, density: options.mapDensity });
 
-  // The export is compressed at build time (.br/.gz beside each file); hashed names are cached for good.
-  const exportHeaders = webExportHeaders(distDir);
-  await app.register(fastifyStatic, {
-    root: distDir,
-    prefix: '/',
-    wildcard: true,
-    preCompressed: true,
-    cacheControl: false,
-    setHeaders: exportHeaders.setHeaders,
-  });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    exportHeaders.apply(reply);
-    return payload;
-  });
+  await serveWebExport(app, distDir);
   await app.register(fastifyStatic, {
     root: path.join(staticDir, 'project-custom'),
     prefix: '/project-custom/',
@@ -99,18 +80,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
     if (isApiPath(url)) return reply.status(404).send({ code: 404, errMsg: '接口不存在' });
-    // Files of the build that are gone (a chunk of an older build, say) are a 404, not the page.
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !['/project-custom/', '/_expo/', '/assets/'].some((prefix) => url.startsWith(prefix));
-    if (isPage && fs.existsSync(path.join(distDir, 'index.html'))) {
-      // Client-side routes of the web export all load the same page.
-      return reply.type('text/html').sendFile('index.html', distDir);
-    }
-    return reply
-      .status(404)
-      .type('text/plain; charset=utf-8')
-      .send('未找到（网页版尚未构建时请先运行 npm run export:web）');
+    return (
+      sendPage(request, reply, distDir) ??
+      reply
+        .status(404)
+        .type('text/plain; charset=utf-8')
+        .send('未找到（网页版尚未构建时请先运行 npm run export:web）')
+    );
   });
 
   return app;

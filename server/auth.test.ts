@@ -1,4 +1,5 @@
 import { ADMIN, CLIENT_KEY, REVIEW, VIEWER, appHeaders, startTestServer, type TestServer } from './testing';
+import type { AddressInfo } from 'node:net';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -109,5 +110,64 @@ describe('CORS', () => {
     });
     expect(res.status).toBe(403);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+});
+
+describe('CORS: only the demo’s own origin and the origins the setting names', () => {
+  let named: TestServer;
+  beforeAll(async () => {
+    named = await startTestServer({ corsOrigins: ['https://demo.example.com'] });
+  });
+  afterAll(() => named.close());
+
+  const port = (s: TestServer) => (s.app.server.address() as AddressInfo).port;
+  const preflight = (s: TestServer, origin: string) =>
+    s.request('OPTIONS', '/terra/v2/user/point/set', {
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'clientkey,authorization,content-type',
+      },
+    });
+
+  // [case, which server, origin, allowed]
+  const CASES: [string, () => TestServer, (s: TestServer) => string, boolean][] = [
+    ['its own origin', () => server, (s) => `http://127.0.0.1:${port(s)}`, true],
+    ['its own port under the other loopback name', () => server, (s) => `http://localhost:${port(s)}`, true],
+    ['the Expo dev server, by default', () => server, () => 'http://127.0.0.1:8081', true],
+    ['a named origin', () => named, () => 'https://demo.example.com', true],
+    ['the dev server once the setting names others', () => named, () => 'http://localhost:8081', false],
+    ['still its own origin with others named', () => named, (s) => `http://localhost:${port(s)}`, true],
+    ['another port of the same machine', () => server, (s) => `http://127.0.0.1:${port(s) + 1}`, false],
+    ['a page opened from a file', () => server, () => 'file://', false],
+    ['a sandboxed page (null)', () => server, () => 'null', false],
+    [
+      'a site that only starts like an allowed one',
+      () => server,
+      () => 'http://localhost:8081.evil.example',
+      false,
+    ],
+    ['any other site', () => server, () => 'https://evil.example', false],
+  ];
+
+  test.each(CASES)('%s', async (_case, which, originOf, allowed) => {
+    const s = which();
+    const origin = originOf(s);
+    const before = await preflight(s, origin);
+    const read = await s.request('GET', '/terra/v2/tenant/info', {
+      headers: { ...appHeaders(ADMIN), Origin: origin },
+    });
+    expect(read.status).toBe(200);
+    if (allowed) {
+      expect(before.status).toBe(204);
+      expect(before.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(read.headers.get('access-control-allow-origin')).toBe(origin);
+    } else {
+      // The quota edit is never sent: the browser stops at the refused preflight, told why.
+      expect(before.status).toBe(403);
+      expect(before.body).toEqual({ code: 403, errMsg: '不允许来自该来源的跨域请求' });
+      expect(before.headers.get('access-control-allow-origin')).toBeNull();
+      expect(read.headers.get('access-control-allow-origin')).toBeNull();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { MIN_MAIN_EMPLOYEES } from './seed/seed';
 
 export const repoRoot = path.resolve(__dirname, '..');
 
@@ -30,6 +31,8 @@ export interface ServerSettings {
   staticUrl: string;
   mapDensity: number | undefined;
   seedEmployees: number | undefined;
+  /** Origins besides the server's own that browsers may call the API from. */
+  corsOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -49,6 +52,39 @@ export function parseStaticUrl(text: string, name = 'NORVANE_STATIC_URL'): strin
     throw new SettingError(`${name} must be a plain http(s) address without query or login, got "${text}"`);
   }
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+/** The Expo dev server of `npm run web`, which serves the app from its own port. */
+export const DEV_SERVER_ORIGINS: readonly string[] = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** A list of `http(s)://host[:port]` origins, split at commas or blanks; empty means none. */
+export function parseOrigins(text: string, name = 'NORVANE_CORS_ORIGINS'): string[] {
+  return text
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((entry) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(entry);
+      } catch {
+        url = undefined;
+      }
+      const plain =
+        url &&
+        (url.protocol === 'http:' || url.protocol === 'https:') &&
+        url.pathname === '/' &&
+        !url.search &&
+        !url.hash &&
+        !url.username &&
+        !entry.endsWith('?') &&
+        !entry.endsWith('#');
+      if (!plain) {
+        throw new SettingError(
+          `${name} must list origins such as https://demo.example.com or http://localhost:8081, got "${entry}"`,
+        );
+      }
+      return url!.origin;
+    });
 }
 
 function wholeNumber(env: Env, name: string, min: number, max: number): number | undefined {
@@ -76,6 +112,12 @@ export function readSettings(env: Env = process.env): ServerSettings {
     // The origin this server was started on, unless the images live elsewhere.
     staticUrl: parseStaticUrl(env.NORVANE_STATIC_URL || `http://127.0.0.1:${port}`),
     mapDensity: wholeNumber(env, 'NORVANE_MAP_DENSITY', 3, MAX_MAP_DENSITY),
-    seedEmployees: wholeNumber(env, 'NORVANE_SEED_EMPLOYEES', 1, MAX_SEED_EMPLOYEES),
+    // The users who sign in to the first enterprise are among its employees.
+    seedEmployees: wholeNumber(env, 'NORVANE_SEED_EMPLOYEES', MIN_MAIN_EMPLOYEES, MAX_SEED_EMPLOYEES),
+    // Unset: the Expo dev server; set, even to nothing, it says every other origin allowed.
+    corsOrigins:
+      env.NORVANE_CORS_ORIGINS === undefined
+        ? [...DEV_SERVER_ORIGINS]
+        : parseOrigins(env.NORVANE_CORS_ORIGINS),
   };
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ADMIN, CLIENT_KEY, REVIEW, VIEWER, startTestServer, type TestServer } from './testing';
+import { ADMIN, CLIENT_KEY, REVIEW, VIEWER, appHeaders, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -161,6 +161,25 @@ describe('setting an employee quota', () => {
     });
     expect(res.status).toBe(400);
     expect(res.body.errMsg).toMatch(/\S/);
+  });
+
+  test.each([
+    ['just over 64 kB of JSON', JSON.stringify({ userId: 1001, points: '1', note: 'x'.repeat(64 * 1024) })],
+    ['a megabyte that is not JSON', '{'.repeat(1024 * 1024)],
+  ])('%s is refused as too large, not as broken JSON, and changes nothing', async (_case, body) => {
+    const before = (await server.get('/terra/v2/user/show?id=1001')).body.data.points;
+    const res = await server.request('POST', '/terra/v2/user/point/set', {
+      headers: { ...appHeaders(ADMIN), 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(413);
+    expect(res.body).toEqual({ code: 413, errMsg: '请求内容过大，不能超过 64 KB' });
+    expect((await server.get('/terra/v2/user/show?id=1001')).body.data.points).toBe(before);
+  });
+
+  test('a body just under the limit is read as usual', async () => {
+    const padded = JSON.stringify({ userId: 1001, points: '88', note: 'x'.repeat(60 * 1024) });
+    expect((await server.post('/terra/v2/user/point/set', JSON.parse(padded))).status).toBe(200);
   });
 });
 

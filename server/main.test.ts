@@ -58,9 +58,35 @@ function get(port: number, url: string, headers: Record<string, string>): Promis
   });
 }
 
-test('started from the environment: seeds 10,000 employees, takes image addresses from its own origin, stops on SIGTERM', async () => {
+/** The status of a browser's preflight for the quota edit from `origin`. */
+function preflight(port: number, origin: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'OPTIONS',
+        path: '/terra/v2/user/point/set',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test('started from the environment: seeds 10,000 employees, takes image addresses from its own origin, allows the origins named, stops on SIGTERM', async () => {
   const port = await freePort();
-  const server = start({ PORT: String(port), NORVANE_SEED_EMPLOYEES: '10000', NORVANE_STATIC_URL: '' });
+  const server = start({
+    PORT: String(port),
+    NORVANE_SEED_EMPLOYEES: '10000',
+    NORVANE_STATIC_URL: '',
+    NORVANE_CORS_ORIGINS: 'https://demo.example.com',
+  });
   try {
     await server.ready;
     const admin = appHeaders('demo-admin-token');
@@ -79,6 +105,10 @@ test('started from the environment: seeds 10,000 employees, takes image addresse
     const article = await get(port, '/terra/v2/loc/articles/show?id=206', forged);
     expect(article.data.content).toContain(`src="${origin}`);
     expect(article.data.content).not.toContain('evil.example');
+
+    expect(await preflight(port, 'https://demo.example.com')).toBe(204);
+    expect(await preflight(port, `http://localhost:${port}`)).toBe(204);
+    expect(await preflight(port, 'http://localhost:8081')).toBe(403);
   } finally {
     server.child.kill('SIGTERM');
   }

@@ -10,6 +10,7 @@ async function main(): Promise<void> {
     staticUrl: settings.staticUrl,
     mapDensity: settings.mapDensity,
     seedEmployees: settings.seedEmployees,
+    corsOrigins: settings.corsOrigins,
     logger: process.env.NORVANE_LOG === '1',
   });
   const stop = () => {

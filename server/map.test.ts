@@ -29,7 +29,7 @@ describe('map points', () => {
     ['120.1551', '30.2741', 1000],
     ['120.044572', '30.28951', 5000],
     ['120.2108', '30.2084', 500],
-    ['120.3', '30.15', 2000],
+    ['120.265', '30.175', 2000],
   ])(
     'around %s,%s within %i m: the same query gives the same points, all inside the circle',
     async (lng, lat, radius) => {
@@ -153,9 +153,9 @@ describe('each enterprise has a map of its own', () => {
     [ADMIN, BINJIANG, WEST_LAKE],
     [REVIEW, WEST_LAKE, BINJIANG],
   ])("%s: the stores gather around the enterprise's own centre", async (token, away, home) => {
-    // A small circle is never thinned: it shows how dense the stores really are there.
+    // A 2 km circle is never thinned: it shows how dense the stores really are there.
     const count = async (query: string) =>
-      (await search(query.replace('5000', '1000'), token)).body.data.tovMapShopList.length;
+      (await search(query.replace('5000', '2000'), token)).body.data.tovMapShopList.length;
     expect(await count(home)).toBeGreaterThan(2 * (await count(away)));
   });
 

@@ -1,14 +1,26 @@
 import { hashText, intBetween, pick, rngFor, type Rng } from './prng';
 import { MAX_MAP_DENSITY } from './config';
-import { BRANDS, ROADS, SURNAMES, GIVEN_CHARS } from './seed/words';
+import { BRANDS, SURNAMES, GIVEN_CHARS } from './seed/words';
 import type { TenantSeed } from './seed/tenants';
+import {
+  address,
+  fromMetres,
+  houseNumber,
+  metresBetween,
+  piecesByCell,
+  type StreetPiece,
+} from './seed/streets';
 
 // Points live on a fixed world grid: each cell of 0.01° holds the same points whatever the query,
 // so a moved map shows the same stores again, and one query always gives the same answer. Each
-// enterprise has its own grid, thinning out away from its centre: a chain of one city.
+// enterprise has its own grid, thinning out away from its centre: a chain of one city. Points
+// stand beside the listed streets of the cell, so an address names the street the pin is on.
 const CELL = 0.01;
 const EARTH_RADIUS = 6371000;
 const FULL_RADIUS = 5000;
+const PIECES = piecesByCell(CELL);
+/** How far from the middle of its street a store stands, in metres (either side). */
+const SETBACK = { min: 12, max: 35 };
 /** Points of all three kinds at a 5 km radius, unless the server is set up for more. */
 export const DEFAULT_DENSITY = 180;
 export const MAX_RADIUS = 10000;
@@ -28,16 +40,14 @@ type MapOwner = Pick<TenantSeed, 'id' | 'brandName' | 'map'>;
 const SPREAD: Record<Kind, number> = { tov: 8000, chance: 10000, industry: 14000 };
 // Past this share of the centre's density a cell is empty: no stores of the brand in other cities.
 const EMPTY_BELOW = 0.005;
-// The density at the centre, against the mean a full circle is drawn with.
-const PEAK = 1.5;
-
-function distanceMetres(lng1: number, lat1: number, lng2: number, lat2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(a)));
-}
+// Points per km² at the centre, as a brand and its rivals fill a busy district: a 1 km circle
+// there shows a dozen or so pins. A server set for more points than the default adds to them.
+const PER_KM2: Record<Kind, number> = { tov: 1, chance: 1.2, industry: 2 };
+// A cell with this much listed street (metres) is a lived-in one; one with less holds fewer points,
+// so a street that only clips a cell's corner does not gather a whole cell's stores.
+const STREET_PER_CELL = 1500;
+// The ranks thin a full circle's surplus away, so a denser grid costs little.
+const OVERFILL = 1.5;
 
 function cellAreaKm2(lat: number): number {
   const side = (CELL * Math.PI * EARTH_RADIUS) / 180 / 1000;
@@ -58,16 +68,25 @@ function day(rng: Rng, fromYear: number, toYear: number): string {
   return `${intBetween(rng, fromYear, toYear)}-${pad(intBetween(rng, 1, 12))}-${pad(intBetween(rng, 1, 28))}`;
 }
 
+/** Where a point stands: its place, its rank, and the street it fronts with its house number. */
+interface Spot {
+  lng: number;
+  lat: number;
+  rank: number;
+  piece: StreetPiece;
+  number: number;
+}
+
 function makePoint(
   owner: MapOwner,
   kind: Kind,
   rng: Rng,
-  position: { lng: number; lat: number; rank: number },
+  position: Spot,
   cellKey: string,
   index: number,
 ): Point {
-  const road = pick(rng, ROADS);
-  const address = `浙江省杭州市${road}${intBetween(rng, 1, 999)}号`;
+  const road = position.piece.street.name;
+  const shopAddress = address(position.piece.street, position.number);
   const base = {
     rank: position.rank,
     lng: coordinate(rng, position.lng),
@@ -92,7 +111,7 @@ function makePoint(
       protectRadius: rng() < 0.1 ? 0 : pick(rng, [150, 200, 300, 400, 500]),
       accountName: personName(rng),
       protectEndTime: day(rng, 2025, 2027),
-      shopAddress: address,
+      shopAddress,
     };
   }
   if (kind === 'tov') {
@@ -102,7 +121,7 @@ function makePoint(
       // 0 and 4 are states the map does not show (not yet signed, closed).
       process: pick(rng, [0, 1, 2, 2, 2, 2, 3, 4]),
       name: `${owner.brandName}（${road}店）`,
-      address,
+      address: shopAddress,
       authNo,
       openTime: day(rng, 2018, 2024),
       dailySaleAmount: intBetween(rng, 800, 60000),
@@ -118,14 +137,14 @@ function makePoint(
     brandName: brand.brandName,
     logo: brand.logo === null ? '' : `/project-custom/brands/brand-${brand.logo}.png`,
     name: `${brand.brandName || '门店'}（${road}店）`,
-    address,
+    address: shopAddress,
   };
 }
 
 /** Share of the centre's density at a place: 1 there, fading with distance, 0 far away. */
 function weightAt(owner: MapOwner, kind: Kind, lng: number, lat: number): number {
   const { centre } = owner.map;
-  const weight = Math.exp(-((distanceMetres(centre.lng, centre.lat, lng, lat) / SPREAD[kind]) ** 2));
+  const weight = Math.exp(-((metresBetween(centre.lng, centre.lat, lng, lat) / SPREAD[kind]) ** 2));
   return weight < EMPTY_BELOW ? 0 : weight;
 }
 
@@ -136,9 +155,64 @@ interface Grid {
   perKm2: number;
 }
 
-function expectedIn({ owner, kind, perKm2 }: Grid, i: number, j: number): number {
+function expectedIn(
+  { owner, kind, perKm2 }: Grid,
+  i: number,
+  j: number,
+  pieces: readonly StreetPiece[],
+): number {
   const lat = (j + 0.5) * CELL;
-  return perKm2 * cellAreaKm2(lat) * weightAt(owner, kind, (i + 0.5) * CELL, lat);
+  const street = pieces.reduce((sum, piece) => sum + piece.metres, 0);
+  const lived = Math.min(1, street / STREET_PER_CELL);
+  return perKm2 * cellAreaKm2(lat) * lived * weightAt(owner, kind, (i + 0.5) * CELL, lat);
+}
+
+// What a full circle around each enterprise's centre holds at one point per km² at the centre:
+// the room the points a server set for more are spread over. Worked out once per enterprise and kind.
+const fullCircleRoom = new Map<string, number>();
+
+function fullCircle(owner: MapOwner, kind: Kind): number {
+  const { centre } = owner.map;
+  const key = `${owner.id}|${kind}|${centre.lng},${centre.lat}`;
+  let room = fullCircleRoom.get(key);
+  if (room === undefined) {
+    const unit: Grid = { owner, kind, perKm2: 1 };
+    room = 0;
+    for (const [cellKey, pieces] of PIECES) {
+      const [i, j] = cellKey.split('_').map(Number) as [number, number];
+      const far = metresBetween(centre.lng, centre.lat, (i + 0.5) * CELL, (j + 0.5) * CELL);
+      if (far <= FULL_RADIUS) room += expectedIn(unit, i, j, pieces);
+    }
+    fullCircleRoom.set(key, room);
+  }
+  return room;
+}
+
+/** A spot beside one of the cell's streets, `rng` choosing where along them and on which side. */
+function spotOn(pieces: readonly StreetPiece[], total: number, rng: Rng, rank: number): Spot {
+  let left = rng() * total;
+  let piece = pieces[pieces.length - 1]!;
+  for (const candidate of pieces) {
+    if (left < candidate.metres) {
+      piece = candidate;
+      break;
+    }
+    left -= candidate.metres;
+  }
+  const t = piece.metres > 0 ? Math.min(1, left / piece.metres) : 0;
+  const right = rng() < 0.5;
+  const setback = SETBACK.min + rng() * (SETBACK.max - SETBACK.min);
+  const on = [
+    piece.from[0] + (piece.to[0] - piece.from[0]) * t,
+    piece.from[1] + (piece.to[1] - piece.from[1]) * t,
+  ] as const;
+  // The street's heading in metres east and north, turned a quarter to the chosen side.
+  const east = (piece.to[0] - piece.from[0]) * Math.cos((on[1] * Math.PI) / 180);
+  const north = piece.to[1] - piece.from[1];
+  const length = Math.hypot(east, north) || 1;
+  const side = right ? 1 : -1;
+  const [lng, lat] = fromMetres(on, ((side * north) / length) * setback, ((-side * east) / length) * setback);
+  return { lng, lat, rank, piece, number: houseNumber(piece.along + t * piece.metres, right) };
 }
 
 /**
@@ -155,18 +229,20 @@ function cellPoints(
 ): Point[] {
   const { owner, kind } = grid;
   const cellKey = `${i}_${j}`;
+  const pieces = PIECES.get(cellKey);
+  if (!pieces) return [];
   const rng = rngFor(`${owner.id}|${kind}|${cellKey}`);
-  const expected = expectedIn(grid, i, j);
+  const expected = expectedIn(grid, i, j, pieces);
   const count = Math.floor(expected) + (rng() < expected - Math.floor(expected) ? 1 : 0);
+  const total = pieces.reduce((sum, piece) => sum + piece.metres, 0);
   const points: Point[] = [];
   let rank = 0;
   for (let k = 0; k < count; k += 1) {
     rank = 1 - (1 - rank) * rng() ** (1 / (count - k));
     if (rank > maxRank) break;
     const pointRng = rngFor(`${owner.id}|${kind}|${cellKey}|${k}`);
-    const lng = (i + pointRng()) * CELL;
-    const lat = (j + pointRng()) * CELL;
-    if (inside(lng, lat)) points.push(makePoint(owner, kind, pointRng, { lng, lat, rank }, cellKey, k));
+    const spot = spotOn(pieces, total, pointRng, rank);
+    if (inside(spot.lng, spot.lat)) points.push(makePoint(owner, kind, pointRng, spot, cellKey, k));
   }
   return points;
 }
@@ -178,22 +254,23 @@ function pointsOfKind(
   perKind: number,
 ): Record<string, unknown>[] {
   const { lng, lat, radius } = query;
-  // Enough points per km² that a 1 km circle still looks lived in; thinned below for larger circles.
-  const grid: Grid = {
-    owner,
-    kind,
-    perKm2: PEAK * Math.max(4, perKind / (Math.PI * (FULL_RADIUS / 1000) ** 2)),
-  };
+  // A district's own density; a server set for more points spreads the extra over a full circle,
+  // half as many again so a circle off the centre (or over the lake) still fills up.
+  const extra = OVERFILL * Math.max(0, perKind - DEFAULT_DENSITY / 3);
+  const grid: Grid = { owner, kind, perKm2: PER_KM2[kind] + extra / (fullCircle(owner, kind) || 1) };
   const inside = (pointLng: number, pointLat: number) =>
-    distanceMetres(lng, lat, pointLng, pointLat) <= radius;
-  const dLat = (radius / EARTH_RADIUS) * (180 / Math.PI);
+    metresBetween(lng, lat, pointLng, pointLat) <= radius;
+  // A store stands a little off its street, so a cell just outside the circle may hold one inside.
+  const dLat = ((radius + SETBACK.max) / EARTH_RADIUS) * (180 / Math.PI);
   const dLng = dLat / Math.max(0.01, Math.cos((lat * Math.PI) / 180));
   const cells: [number, number][] = [];
   let expected = 0;
   for (let i = Math.floor((lng - dLng) / CELL); i <= Math.floor((lng + dLng) / CELL); i += 1) {
     for (let j = Math.floor((lat - dLat) / CELL); j <= Math.floor((lat + dLat) / CELL); j += 1) {
+      const pieces = PIECES.get(`${i}_${j}`);
+      if (!pieces) continue;
       cells.push([i, j]);
-      if (inside((i + 0.5) * CELL, (j + 0.5) * CELL)) expected += expectedIn(grid, i, j);
+      if (inside((i + 0.5) * CELL, (j + 0.5) * CELL)) expected += expectedIn(grid, i, j, pieces);
     }
   }
   // Only the lowest ranks are drawn, as many as the circle should show: the work stays near

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -46,4 +47,40 @@ export function webExportHeaders(root: string) {
       }
     },
   };
+}
+
+/** Serves the export in `distDir` at "/", compressed at build time (.br/.gz beside each file). */
+export async function serveWebExport(app: FastifyInstance, distDir: string): Promise<void> {
+  const exportHeaders = webExportHeaders(distDir);
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: exportHeaders.setHeaders,
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    exportHeaders.apply(reply);
+    return payload;
+  });
+}
+
+// Files of the build that are gone (a chunk of an older build, say) are a 404, not the page.
+const NOT_PAGES = ['/project-custom/', '/_expo/', '/assets/'];
+
+/**
+ * Client-side routes of the export all load the same page: sends it for one, or gives undefined
+ * for a request that is no page (or when there is no export to send).
+ */
+export function sendPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  distDir: string,
+): FastifyReply | undefined {
+  const isPage =
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    !NOT_PAGES.some((prefix) => request.url.startsWith(prefix));
+  if (!isPage || !fs.existsSync(path.join(distDir, 'index.html'))) return undefined;
+  return reply.type('text/html').sendFile('index.html', distDir);
 }

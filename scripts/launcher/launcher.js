@@ -23,6 +23,11 @@
   // The framed screen is a 375 × 812 phone; the bezel adds 12 px on each side.
   let PHONE_WIDTH = 375 + 24;
   let PHONE_HEIGHT = 812 + 24;
+  // The launcher's padding around the phone on each side (.layout with the phone shown).
+  let PHONE_MARGIN = 12;
+  // The export's page title until a screen names itself (app.config.ts, web.name).
+  let PAGE_TITLE = 'Norvane';
+  let LAUNCHER_TITLE = document.title;
 
   let $ = function (id) {
     return document.getElementById(id);
@@ -32,6 +37,8 @@
   let frame = $('screen');
   let layout = document.querySelector('.layout');
   let noticeTimer = null;
+  let titleWatch = null;
+  let shownEnv = '';
 
   ROUTES.forEach(function (route) {
     let option = document.createElement('option');
@@ -121,6 +128,15 @@
 
   function fitPhone() {
     if (!phoneShown()) return;
+    // Narrower than the phone, the screen fills the window's width as a phone's own would, with
+    // no bezel and no scaling, so its text keeps its size.
+    let bare = document.documentElement.clientWidth < PHONE_WIDTH + 2 * PHONE_MARGIN;
+    document.body.classList.toggle('is-bare', bare);
+    if (bare) {
+      document.body.classList.remove('is-side');
+      document.body.style.removeProperty('--phone-scale');
+      return;
+    }
     let side = scaleFor(true);
     let stacked = scaleFor(false);
     let useSide = side >= stacked;
@@ -145,6 +161,39 @@
     return { lng: Number(parts[0]), lat: Number(parts[1]) };
   }
 
+  /** The framed screen's title in the phone's caption and the browser tab. */
+  function showTitle(title) {
+    $('phoneTitle').textContent = title + ' · ' + shownEnv;
+    document.title = title + ' · ' + LAUNCHER_TITLE;
+  }
+
+  /**
+   * Follows the title of the framed app's document (same origin), which names the screen shown as
+   * its header does, through the stack's moves and the browser's back and forward.
+   */
+  function followFrameTitle() {
+    if (titleWatch) titleWatch.disconnect();
+    titleWatch = null;
+    let doc;
+    try {
+      doc = frame.contentDocument;
+    } catch {
+      doc = null;
+    }
+    if (!doc || !phoneShown()) return;
+    let read = function () {
+      let title = doc.title.trim();
+      if (title && title !== PAGE_TITLE) showTitle(title);
+    };
+    titleWatch = new MutationObserver(read);
+    titleWatch.observe(doc.head || doc.documentElement, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    read();
+  }
+
   function openScreens(event) {
     if (event) event.preventDefault();
     save();
@@ -152,7 +201,9 @@
     let route = ROUTES.filter(function (r) {
       return r[0] === params.router;
     })[0];
-    $('phoneTitle').textContent = (route ? route[1] : params.router) + ' · ' + params.env;
+    // The route's name until the screen names itself.
+    shownEnv = params.env;
+    showTitle(route ? route[1] : params.router);
     frame.src = '/?nativeParams=' + encodeURIComponent(JSON.stringify(params));
     form.hidden = true;
     $('phoneArea').hidden = false;
@@ -163,9 +214,12 @@
   }
 
   function closeScreens() {
+    if (titleWatch) titleWatch.disconnect();
+    titleWatch = null;
     frame.src = 'about:blank';
+    document.title = LAUNCHER_TITLE;
     $('phoneArea').hidden = true;
-    document.body.classList.remove('is-phone', 'is-side');
+    document.body.classList.remove('is-phone', 'is-side', 'is-bare');
     $('hostHint').hidden = true;
     form.hidden = false;
     $('open').focus();
@@ -200,5 +254,6 @@
   form.addEventListener('input', refresh);
   form.addEventListener('submit', openScreens);
   $('close').addEventListener('click', closeScreens);
+  frame.addEventListener('load', followFrameTitle);
   window.addEventListener('resize', fitPhone);
 })();

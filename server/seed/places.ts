@@ -1,57 +1,5 @@
-import { intBetween, pick, rngFor } from '../prng';
-
-// Hangzhou districts with rough centres (GCJ-02) and a few of their roads.
-const DISTRICTS: readonly { name: string; lng: number; lat: number; roads: readonly string[] }[] = [
-  {
-    name: '西湖区',
-    lng: 120.1301,
-    lat: 30.2596,
-    roads: ['文三路', '文一西路', '古墩路', '天目山路', '学院路', '留下街', '西溪路'],
-  },
-  {
-    name: '上城区',
-    lng: 120.1692,
-    lat: 30.2425,
-    roads: ['延安路', '解放路', '庆春路', '钱江路', '富春路', '望江路', '秋涛路'],
-  },
-  {
-    name: '拱墅区',
-    lng: 120.1417,
-    lat: 30.3193,
-    roads: ['莫干山路', '湖墅南路', '丰潭路', '登云路', '上塘路', '石祥路', '大关路'],
-  },
-  {
-    name: '滨江区',
-    lng: 120.2108,
-    lat: 30.2084,
-    roads: ['江南大道', '滨盛路', '长河路', '江陵路', '物联网街', '阡陌路', '网商路'],
-  },
-  {
-    name: '萧山区',
-    lng: 120.2645,
-    lat: 30.1848,
-    roads: ['市心中路', '金城路', '人民路', '北干路', '建设一路', '萧金路'],
-  },
-  {
-    name: '余杭区',
-    lng: 120.2995,
-    lat: 30.4189,
-    roads: ['文化路', '五常大道', '良睦路', '余杭塘路', '文一西路', '仓前街'],
-  },
-  {
-    name: '临平区',
-    lng: 120.2993,
-    lat: 30.4199,
-    roads: ['人民大道', '迎宾路', '星桥街', '世纪大道', '南苑街'],
-  },
-  {
-    name: '钱塘区',
-    lng: 120.4936,
-    lat: 30.3221,
-    roads: ['文泽路', '学源街', '下沙路', '月雅路', '海达南路'],
-  },
-  { name: '富阳区', lng: 119.9603, lat: 30.0489, roads: ['富春街道', '金桥北路', '江滨西大道', '桂花路'] },
-];
+import { rngFor } from '../prng';
+import { STREETS, houseNumber, metresBetween, nearestOnStreet, type LngLat, type Street } from './streets';
 
 const LANDMARKS: readonly [string, string, number, number][] = [
   ['西湖文化广场', '拱墅区', 120.1698, 30.2778],
@@ -103,37 +51,67 @@ function coordinateJson(value: number, variant: number, which: 'lng' | 'lat'): s
   return JSON.stringify(Number(value.toFixed(6)));
 }
 
+/** The point `fraction` of the way along a street, and how many metres that is. */
+function alongStreet(street: Street, fraction: number): { at: LngLat; along: number } {
+  const lengths = street.path.slice(1).map((b, k) => {
+    const a = street.path[k]!;
+    return metresBetween(a[0], a[1], b[0], b[1]);
+  });
+  let left = fraction * lengths.reduce((sum, length) => sum + length, 0);
+  const along = left;
+  for (let k = 0; k < lengths.length; k += 1) {
+    const length = lengths[k]!;
+    if (left <= length || k === lengths.length - 1) {
+      const t = length > 0 ? Math.min(1, left / length) : 0;
+      const [a, b] = [street.path[k]!, street.path[k + 1]!];
+      return { at: [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t], along };
+    }
+    left -= length;
+  }
+  return { at: street.path[0]!, along: 0 };
+}
+
+// A landmark's address names its street only when one of the listed streets of its district is
+// this close; otherwise the district alone.
+const LANDMARK_STREET_METRES = 1000;
+
 export function buildPlaces(): PlaceSeed[] {
   const rng = rngFor('places');
   const places: PlaceSeed[] = [];
   const seen = new Set<string>();
-  const add = (name: string, district: string, road: string, lng: number, lat: number) => {
+  const add = (name: string, address: string, lng: number, lat: number) => {
     if (seen.has(name)) return;
     seen.add(name);
     const index = places.length;
     // Roughly one in fourteen places lacks a usable position, as the real service sometimes does.
     const broken = index % 14 === 5 ? index % 3 : -1;
     const variant = broken >= 0 ? broken : 3 + (index % 5);
-    const number = intBetween(rng, 1, 999);
     places.push({
       name,
-      address: `浙江省杭州市${district}${road}${number}号${name}`,
+      address,
       lngJson: coordinateJson(lng, variant, 'lng'),
       latJson: coordinateJson(lat, variant, 'lat'),
     });
   };
   for (const [name, district, lng, lat] of LANDMARKS) {
-    add(name, district, pick(rng, DISTRICTS.find((d) => d.name === district)?.roads ?? ['中河路']), lng, lat);
+    const near = STREETS.filter((s) => s.district === district)
+      .map((s) => ({ street: s, ...nearestOnStreet(s, [lng, lat]) }))
+      .sort((a, b) => a.metres - b.metres)[0];
+    const street =
+      near && near.metres <= LANDMARK_STREET_METRES
+        ? `${near.street.name}${houseNumber(near.along, rng() < 0.5)}号`
+        : '';
+    add(name, `浙江省杭州市${district}${street}${name}`, lng, lat);
   }
-  for (const district of DISTRICTS) {
-    for (const road of district.roads) {
-      const kinds = [...KINDS].sort(() => rng() - 0.5).slice(0, 5);
-      for (const kind of kinds) {
-        const lng = district.lng + (rng() - 0.5) * 0.06;
-        const lat = district.lat + (rng() - 0.5) * 0.05;
-        add(`${road}${kind}`, district.name, road, lng, lat);
-      }
-    }
+  for (const street of STREETS) {
+    const kinds = [...KINDS].sort(() => rng() - 0.5).slice(0, 5);
+    kinds.forEach((kind, k) => {
+      // Spread along the street, each at its own house number.
+      const { at, along } = alongStreet(street, (k + 0.2 + rng() * 0.6) / kinds.length);
+      const number = houseNumber(along, rng() < 0.5);
+      const name = `${street.name}${kind}`;
+      add(name, `浙江省杭州市${street.district}${street.name}${number}号${name}`, at[0], at[1]);
+    });
   }
   return places;
 }

@@ -2,8 +2,10 @@ import type Database from 'better-sqlite3';
 import { intBetween, pick, rngFor, type Rng } from '../prng';
 import { ARTICLES } from './articles';
 import { buildPlaces } from './places';
-import { MAIN_TENANT_ID, REVIEW_TENANT_ID, TENANTS } from './tenants';
+import { MAIN_TENANT_ID, REVIEW_TENANT_ID, TENANTS, tenantSeed } from './tenants';
 import {
+  ACTIVE_STATUS,
+  ADMIN_POSITIONS,
   DEPARTMENTS,
   GIVEN_CHARS,
   MOBILE_PREFIXES,
@@ -28,6 +30,8 @@ const ADMIN_PERMISSIONS = [
   perm(5, '收支明细', 'point:record'),
 ];
 
+// The users who sign in are staff of their enterprise like anyone else: listed first, found by
+// the search, each in a department and position of their own.
 export const SEED_USERS = [
   {
     token: 'demo-admin-token',
@@ -35,6 +39,8 @@ export const SEED_USERS = [
     name: '陈思远',
     mobile: '13805712345',
     permissions: ADMIN_PERMISSIONS,
+    department: '总经办',
+    position: '总经理助理',
   },
   {
     token: 'demo-viewer-token',
@@ -42,6 +48,8 @@ export const SEED_USERS = [
     name: '林晓雨',
     mobile: '13906541288',
     permissions: VIEW_PERMISSIONS,
+    department: '拓展部',
+    position: '选址专员',
   },
   {
     token: 'demo-review-token',
@@ -49,8 +57,13 @@ export const SEED_USERS = [
     name: '周子涵',
     mobile: '15867102233',
     permissions: ADMIN_PERMISSIONS,
+    department: '总经办',
+    position: '总经理',
   },
 ] as const;
+
+/** Employees the first enterprise has at least: those of its users who sign in. */
+export const MIN_MAIN_EMPLOYEES = SEED_USERS.filter((user) => user.tenantId === MAIN_TENANT_ID).length;
 
 function personName(rng: Rng): string {
   const surname = pick(rng, SURNAMES);
@@ -69,43 +82,82 @@ interface EmployeeSeed {
   mobile: string;
 }
 
+function weightedPick(rng: Rng, shares: Readonly<Record<string, number>>): string {
+  const entries = Object.entries(shares);
+  let left = rng() * entries.reduce((sum, [, share]) => sum + share, 0);
+  for (const [name, share] of entries) {
+    left -= share;
+    if (left < 0) return name;
+  }
+  return entries[entries.length - 1]![0];
+}
+
+/**
+ * The enterprise's `count` employees from `firstId` on: its signed-in users first, then people
+ * drawn from its departments. Each department has one head (the first position of its list);
+ * roles follow the positions, so only a few people administer the enterprise.
+ */
 function seedEmployees(
   db: Database.Database,
   tenantId: number,
   count: number,
   firstId: number,
 ): EmployeeSeed[] {
+  const tenant = tenantSeed(tenantId);
   const rng = rngFor(`employees-${tenantId}`);
   const insert = db.prepare(
     `INSERT INTO employees (id, tenant_id, name, mobile, status_name, department_name, position_name, role_name, points)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const departments = Object.keys(DEPARTMENTS);
-  const names = new Set<string>();
-  const mobiles = new Set<string>();
+  const users = SEED_USERS.filter((user) => user.tenantId === tenantId);
+  if (count < users.length)
+    throw new RangeError(`enterprise ${tenantId} needs at least ${users.length} employees`);
+  const names = new Set<string>(users.map((user) => user.name));
+  const mobiles = new Set<string>(users.map((user) => user.mobile));
+  const headed = new Set<string>(
+    users
+      .filter((user) => DEPARTMENTS[user.department]?.[0] === user.position)
+      .map((user) => user.department),
+  );
+  const roleOf = (name: string, department: string, position: string) =>
+    name === tenant.connector
+      ? ROLES.owner
+      : ADMIN_POSITIONS.includes(position)
+        ? ROLES.admin
+        : department === '财务部'
+          ? ROLES.finance
+          : ROLES.member;
   const seeded: EmployeeSeed[] = [];
-  for (let i = 0; i < count; i += 1) {
+  const add = (name: string, phone: string, department: string, position: string, status: string) => {
+    const points = status !== ACTIVE_STATUS || rng() < 0.12 ? 0 : intBetween(rng, 1, 400) * 50;
+    const id = firstId + seeded.length;
+    insert.run(
+      id,
+      tenantId,
+      name,
+      phone,
+      status,
+      department,
+      position,
+      roleOf(name, department, position),
+      points,
+    );
+    seeded.push({ name, mobile: phone });
+  };
+  for (const user of users) add(user.name, user.mobile, user.department, user.position, ACTIVE_STATUS);
+  while (seeded.length < count) {
     let name = personName(rng);
     while (names.has(name)) name = personName(rng);
     let phone = mobile(rng);
     while (mobiles.has(phone)) phone = mobile(rng);
     names.add(name);
     mobiles.add(phone);
-    const department = pick(rng, departments);
-    const position = pick(rng, DEPARTMENTS[department] ?? ['专员']);
-    const points = rng() < 0.12 ? 0 : intBetween(rng, 1, 400) * 50;
-    insert.run(
-      firstId + i,
-      tenantId,
-      name,
-      phone,
-      pick(rng, STATUSES),
-      department,
-      position,
-      pick(rng, ROLES),
-      points,
-    );
-    seeded.push({ name, mobile: phone });
+    const department = weightedPick(rng, tenant.departments);
+    const [head, ...others] = DEPARTMENTS[department] ?? ['专员'];
+    const isHead = !headed.has(department);
+    headed.add(department);
+    const position = isHead || others.length === 0 ? head! : pick(rng, others);
+    add(name, phone, department, position, isHead ? ACTIVE_STATUS : pick(rng, STATUSES));
   }
   return seeded;
 }

@@ -15,6 +15,8 @@ export interface TenantSeed {
   connectorMobile: string;
   licenses: string[];
   status: number;
+  /** Departments of its staff, with their shares of the head count. */
+  departments: Readonly<Record<string, number>>;
   map: {
     /** Where the brand began (GCJ-02, as the phones' map): its stores are densest here. */
     centre: { lng: number; lat: number };
@@ -34,6 +36,16 @@ export const TENANTS: readonly TenantSeed[] = [
     connectorMobile: '13805712345',
     licenses: ['/project-custom/licenses/license-1.png', '/project-custom/licenses/license-2.png'],
     status: 1,
+    departments: {
+      总经办: 3,
+      运营部: 30,
+      拓展部: 20,
+      市场部: 12,
+      加盟管理部: 12,
+      财务部: 8,
+      人力资源部: 7,
+      信息技术部: 8,
+    },
     // Tea and coffee, with one shop that has no logo and one that has no name.
     map: { centre: { lng: 120.1551, lat: 30.2741 }, competitors: [101, 102, 103, 104, 106, 110] },
   },
@@ -45,8 +57,10 @@ export const TENANTS: readonly TenantSeed[] = [
     address: '浙江省杭州市滨江区江南大道3850号创新大厦9层',
     connector: '周子涵',
     connectorMobile: '',
-    licenses: ['/project-custom/licenses/license-2.png'],
+    licenses: ['/project-custom/licenses/license-3.png'],
     status: 0,
+    // A small restaurant company: its owner runs it with a few people.
+    departments: { 总经办: 1, 运营部: 5, 拓展部: 3, 财务部: 2 },
     // Quick meals and bakeries.
     map: { centre: { lng: 120.2108, lat: 30.2084 }, competitors: [104, 105, 107, 108, 109, 110] },
   },

@@ -138,7 +138,9 @@ export const GIVEN_CHARS = [
   '峰',
 ];
 
+/** Positions by department; the first is the department's head, whom each department has once. */
 export const DEPARTMENTS: Record<string, readonly string[]> = {
+  总经办: ['总经理', '总经理助理'],
   运营部: ['运营经理', '区域督导', '运营专员'],
   拓展部: ['拓展经理', '选址专员', '商圈分析师'],
   市场部: ['市场经理', '品牌策划', '新媒体运营'],
@@ -146,12 +148,23 @@ export const DEPARTMENTS: Record<string, readonly string[]> = {
   财务部: ['财务经理', '会计', '出纳'],
   人力资源部: ['人事经理', '招聘专员'],
   信息技术部: ['技术主管', '数据分析师'],
-  总经办: ['总经理', '总经理助理'],
 };
 
-export const ROLES = ['普通成员', '普通成员', '普通成员', '门店管理员', '区域管理员', '财务', '超级管理员'];
+/**
+ * Roles in the console. The enterprise's own administrator (the `connector` the enterprise screen
+ * names) is its one 超级管理员; the general manager and the head of IT also administer it.
+ */
+export const ROLES = {
+  owner: '超级管理员',
+  admin: '管理员',
+  finance: '财务',
+  member: '普通成员',
+} as const;
+export const ADMIN_POSITIONS: readonly string[] = ['总经理', '技术主管'];
 
+/** Mostly on the staff; a few who have left or are yet to join, who hold no quota. */
 export const STATUSES = [...Array<string>(17).fill('在职'), '离职', '离职', '待入职'];
+export const ACTIVE_STATUS = '在职';
 
 export const MOBILE_PREFIXES = [
   '130',
@@ -190,39 +203,6 @@ export const RECORD_CONTENTS: readonly { content: string; sign: 1 | -1 }[] = [
   { content: '企点充值到账', sign: 1 },
   { content: '管理员分配企点', sign: 1 },
   { content: '退款返还企点', sign: 1 },
-];
-
-export const ROADS = [
-  '文三路',
-  '文一西路',
-  '古墩路',
-  '学院路',
-  '教工路',
-  '天目山路',
-  '莫干山路',
-  '延安路',
-  '解放路',
-  '庆春路',
-  '凤起路',
-  '体育场路',
-  '中山北路',
-  '建国北路',
-  '秋涛路',
-  '江南大道',
-  '滨盛路',
-  '长河路',
-  '江陵路',
-  '物联网街',
-  '市心中路',
-  '金城路',
-  '文化路',
-  '五常大道',
-  '良睦路',
-  '余杭塘路',
-  '东新路',
-  '石桥路',
-  '德胜路',
-  '新塘路',
 ];
 
 /** Invented competitor brands; the last two come without a logo, and one without a name. */
