@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { preloadOverlayBoxes } from '../ui/overlay/overlayBoxes';
 
-// The toast library and the overlay boxes are not part of the first frame: on the web their code
+// The toast host and the overlay boxes are not part of the first frame: on the web their code
 // is fetched once that frame is drawn, so it neither grows nor holds up the page's first script.
 // Toasts asked for before then wait in `$toast` and show as the host arrives.
 const LateToastHost = lazy(() => import('../ui/feedback/ToastHost').then((m) => ({ default: m.ToastHost })));

@@ -29,9 +29,12 @@ beforeEach(() => {
 });
 
 test('a failure reaches the user as a warning toast', async () => {
-  backend.current.answer(() => ({ status: 404 }));
-  await expect(_get('/v2/none')).rejects.toMatchObject({ status: 404 });
-  expect(toast.mock.calls).toEqual([['资源不存在', { type: 'warning' }]]);
+  backend.current.answer(() => ({ status: 403, body: { msg: '没有权限' } }));
+  await expect(_get('/v2/none')).rejects.toMatchObject({ status: 403 });
+  // In its parts, so that the toast keeps the instruction whole.
+  expect(toast.mock.calls).toEqual([
+    [{ server: '没有权限', fixed: ',请联系管理员分配权限后重新登录' }, { type: 'warning' }],
+  ]);
 });
 
 describe('401', () => {
@@ -48,6 +51,7 @@ describe('401', () => {
       status: 401,
       duration: 3000,
       message: '',
+      parts: { server: '', fixed: '' },
     });
     expect(toast.mock.calls).toEqual([['登录已失效，请重新登录', { type: 'warning' }]]);
     expect(reset).toHaveBeenCalledWith(LOGIN);

@@ -3,7 +3,7 @@
  */
 import * as api from './api';
 import { withBackend } from './testing/backend';
-import { recordRequestHooks } from './testing/hooks';
+import { recordRequestHooks, warnings } from './testing/hooks';
 
 jest.mock('../settings', () => ({
   settings: jest.requireActual<typeof import('./testing/backend')>('./testing/backend').testSettings,
@@ -139,7 +139,7 @@ describe('the catalogue', () => {
   test.each(cases)("%s shows the server's message for a status without a fixed text", async (_, c) => {
     backend.current.answer(() => ({ status: 400, body: { errMsg: '参数有误' } }));
     await expect(c.call()).rejects.toMatchObject({ status: 400, message: '参数有误' });
-    expect(toast.mock.calls).toEqual([['参数有误']]);
+    expect(warnings(toast)).toEqual(['参数有误']);
   });
 
   test("a copy of the caller's record is sent and cleaned, never the record itself", async () => {

@@ -1,6 +1,6 @@
 import { DEFAULT_DURATION } from './env';
 import { requestHooks } from './reporting';
-import type { FailureInput, FailureNotice, RequestConfig } from './types';
+import type { FailureInput, FailureNotice, MessageParts, RequestConfig } from './types';
 
 const ABORT_MESSAGES: readonly string[] = ['Aborted', 'The user aborted a request.'];
 const TRANSPORT_MESSAGES: readonly string[] = ['Failed to fetch', 'Network request failed'];
@@ -43,29 +43,37 @@ export function isTransportError(error: unknown): boolean {
 /** Shown for a reply whose body cannot be read, success or error. */
 export const UNDECODABLE_TEXT = '返回数据解析失败';
 
+const fromServer = (server: string): MessageParts => ({ server, fixed: '' });
+const ours = (fixed: string): MessageParts => ({ server: '', fixed });
+
 // Where the table shows the server's message, a body that could not be read has none to show;
 // saying so beats a silent failure.
-function messageFor(status: number, serverMessage: string, needHint: boolean, undecodable: boolean): string {
-  const fromServer = undecodable ? UNDECODABLE_TEXT : serverMessage;
+function messageFor(
+  status: number,
+  serverMessage: string,
+  needHint: boolean,
+  undecodable: boolean,
+): MessageParts {
+  const told = undecodable ? ours(UNDECODABLE_TEXT) : fromServer(serverMessage);
   switch (status) {
     case 401:
-      return '';
+      return ours('');
     case 403:
       return serverMessage
-        ? `${serverMessage},请联系管理员分配权限后重新登录`
-        : '未授权, 请联系管理员分配权限后重新登录';
+        ? { server: serverMessage, fixed: ',请联系管理员分配权限后重新登录' }
+        : ours('未授权, 请联系管理员分配权限后重新登录');
     case 404:
-      return serverMessage || '资源不存在';
+      return serverMessage ? fromServer(serverMessage) : ours('资源不存在');
     case 422:
-      return fromServer;
+      return told;
     case 429:
-      return serverMessage || '休息一会儿，稍后回来';
+      return serverMessage ? fromServer(serverMessage) : ours('休息一会儿，稍后回来');
     case 500:
-      return '服务器出了小差~';
+      return ours('服务器出了小差~');
     case 503:
-      return '';
+      return ours('');
     default:
-      return needHint ? fromServer : '';
+      return needHint ? told : ours('');
   }
 }
 
@@ -80,18 +88,24 @@ export async function fail(
   const status = typeof input.status === 'number' ? input.status : 0;
   const serverMessage = typeof input.message === 'string' ? input.message : '';
   if (status === 401) requestHooks().unauthorized();
-  const message = messageFor(status, serverMessage, needHint, input.undecodable === true);
-  return { type: 'error', status, duration, message };
+  const parts = messageFor(status, serverMessage, needHint, input.undecodable === true);
+  return { type: 'error', status, duration, message: parts.server + parts.fixed, parts };
+}
+
+// A notice says which of its words are the server's; any other failure's message may come from
+// anywhere (a decoder, a failed preparation), so all of it may be shortened.
+function partsOf(failure: unknown): MessageParts {
+  return isFailureNotice(failure) && failure.parts ? failure.parts : fromServer(messageOf(failure));
 }
 
 function report(failure: unknown): void {
   if (isAbortError(failure)) return;
   if (isTransportError(failure)) {
-    requestHooks().warn('网络错误');
+    requestHooks().warn(ours('网络错误'));
     return;
   }
-  const message = messageOf(failure);
-  if (message) requestHooks().warn(message);
+  const parts = partsOf(failure);
+  if (parts.server || parts.fixed) requestHooks().warn(parts);
 }
 
 /** Shows a failed request's message as a warning toast, then fails with the same value. */

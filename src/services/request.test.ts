@@ -6,7 +6,7 @@ import { store, updateEnv } from '../state/store';
 import { isAbortError, isFailureNotice } from './failure';
 import { _get, _post, _delete, _put, fetchGet, REQUEST_TIMEOUT_MS, requestMap } from './request';
 import { closedAddress, gate, testSettings, withBackend } from './testing/backend';
-import { recordRequestHooks } from './testing/hooks';
+import { recordRequestHooks, warnings } from './testing/hooks';
 
 jest.mock('../settings', () => ({
   settings: jest.requireActual<typeof import('./testing/backend')>('./testing/backend').testSettings,
@@ -115,7 +115,7 @@ describe('replies', () => {
       expect(toast).not.toHaveBeenCalled();
     } else {
       await expect(result).rejects.toMatchObject({ message: expected.rejects });
-      expect(toast.mock.calls).toEqual([[expected.rejects]]);
+      expect(warnings(toast)).toEqual([expected.rejects]);
     }
   });
 
@@ -124,7 +124,13 @@ describe('replies', () => {
     const failure = await fetchGet('/v2/reply', undefined, { errorConfig: { duration: 800 } }).catch(
       (e: unknown) => e,
     );
-    expect(failure).toEqual({ type: 'error', status: 429, duration: 800, message: '休息一会儿，稍后回来' });
+    expect(failure).toEqual({
+      type: 'error',
+      status: 429,
+      duration: 800,
+      message: '休息一会儿，稍后回来',
+      parts: { server: '', fixed: '休息一会儿，稍后回来' },
+    });
     expect(isFailureNotice(failure)).toBe(true);
   });
 });
@@ -138,7 +144,7 @@ describe('preparation and transport failures', () => {
   test('an environment without entry fails before sending, shown as a warning', async () => {
     store.dispatch(updateEnv('xx'));
     await expect(_get('/v2/e')).rejects.toThrow('未知的环境配置：xx');
-    expect(toast.mock.calls).toEqual([['未知的环境配置：xx']]);
+    expect(warnings(toast)).toEqual(['未知的环境配置：xx']);
     expect(backend.current.received).toHaveLength(0);
   });
 
@@ -149,7 +155,7 @@ describe('preparation and transport failures', () => {
       name: 'TypeError',
       message: 'Network request failed',
     });
-    expect(toast.mock.calls).toEqual([['网络错误']]);
+    expect(warnings(toast)).toEqual(['网络错误']);
   });
 });
 
@@ -182,7 +188,7 @@ describe('a reply that never comes', () => {
     jest.advanceTimersByTime(1);
 
     expect(await failure).toMatchObject({ name: 'TypeError', message: 'Network request failed' });
-    expect(toast.mock.calls).toEqual([['网络错误']]);
+    expect(warnings(toast)).toEqual(['网络错误']);
     expect(hooks.hideLoading).toHaveBeenCalledTimes(1);
     await expect(_post('/v2/save', { points: '2' })).resolves.toEqual({ data: 'saved' });
     never.open();

@@ -45,14 +45,25 @@ export interface RequestConfig {
 /** What a caller passes: any subset of the options, or a boolean short for `needHint`. */
 export type RequestOptions = Partial<RequestConfig> | boolean;
 
+/**
+ * A message for the user as it is made: the server's words, then the app's own text after them
+ * (either may be empty). Where room runs short only the server's words are shortened; the app's
+ * text, the part that tells the user what to do, is always shown whole.
+ */
+export interface MessageParts {
+  server: string;
+  fixed: string;
+}
+
 /** The failure value of a request that got an error status. */
 export interface FailureNotice {
   type: 'error';
   /** The reply's status; 0 when there is none. */
   status: number;
   duration: number;
-  /** The user message; empty means no toast. */
+  /** The user message, `parts` joined; empty means no toast. */
   message: string;
+  parts: MessageParts;
 }
 
 /** What the dispatcher hands to `fail`: the reply's status and the server's message. */

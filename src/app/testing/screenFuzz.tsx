@@ -17,7 +17,7 @@ import {
   type OperationName,
 } from '../../services/testing/malformed';
 import { navigate, navigationRef, type RouteName } from '../../ui/navigation/navigation';
-import { $toast } from '../../ui/feedback/toast';
+import { $toast, TOAST_TEXT_CAP, toastText } from '../../ui/feedback/toast';
 import { visibleOr } from '../../ui/page/visibleText';
 import { AppRoot } from '../AppRoot';
 import { ROUTES } from '../routes';
@@ -114,13 +114,12 @@ function toastFor({ status, body }: MalformedReply): string | null {
 const toast = jest.spyOn($toast, 'show');
 const pathOf = (request: Received) => request.path;
 
-// A message too long for a toast may be cut: what is shown must then be its start.
-const LONG_TOAST = 200;
+// A message too long for a toast is cut in the server's words: what is shown must then be their
+// start, "…", and the rest of the message (the app's own text after them) whole.
 const cutOf = (shown: string, wanted: string) => {
-  const kept = shown.replace(/(…|\.\.\.)$/, '');
-  return (
-    wanted.length > LONG_TOAST && kept.length >= 20 && kept.length < wanted.length && wanted.startsWith(kept)
-  );
+  const at = shown.lastIndexOf('…');
+  if (wanted.length <= TOAST_TEXT_CAP || shown.length > TOAST_TEXT_CAP || at < 20) return false;
+  return wanted.startsWith(shown.slice(0, at)) && wanted.endsWith(shown.slice(at + 1));
 };
 
 function sameToasts(shown: string[], wanted: string[]): boolean {
@@ -164,7 +163,7 @@ async function runCase(
     // Give a second toast time to show up.
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
-    const shown = toast.mock.calls.map(([message]) => message).sort();
+    const shown = toast.mock.calls.map(([message]) => toastText(message)).sort();
     if (!sameToasts(shown, wanted)) {
       return `toasts ${JSON.stringify(shown)}, wanted ${JSON.stringify(wanted)}`;
     }

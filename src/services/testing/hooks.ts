@@ -1,4 +1,5 @@
 import { registerRequestHooks, type RequestHooks } from '../reporting';
+import type { MessageParts } from '../types';
 
 /** Registers recording hooks for the whole test file; each test starts with empty records. */
 export function recordRequestHooks(): { [K in keyof RequestHooks]: jest.Mock } {
@@ -12,3 +13,7 @@ export function recordRequestHooks(): { [K in keyof RequestHooks]: jest.Mock } {
   beforeEach(() => Object.values(hooks).forEach((hook) => hook.mockClear()));
   return hooks;
 }
+
+/** What each warning told so far says, its parts joined. */
+export const warnings = (warn: jest.Mock): string[] =>
+  warn.mock.calls.map(([message]: [MessageParts]) => message.server + message.fixed);

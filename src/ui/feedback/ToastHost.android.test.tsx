@@ -1,4 +1,5 @@
-import { describeToastInsets } from './testing/toastInsets';
+import { describeToastInsets, describeToastTexts } from './testing/phoneToasts';
 
 // Android draws the app under its status bar (edge to edge).
 describeToastInsets();
+describeToastTexts();

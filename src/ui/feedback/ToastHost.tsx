@@ -1,46 +1,18 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ToastOptions as LibraryToastOptions } from 'react-native-toast-notifications';
-// Only the library's single toast (entry animation, display time, swipe away, icon and colour by
-// type): its container adds each toast from a copy of its list taken a frame earlier, so the
-// second of two toasts in one frame replaced the first, and it wraps them in React Native's
-// deprecated SafeAreaView.
-import Toast from 'react-native-toast-notifications/lib/module/toast';
 
-import { IconFont, type GlyphName } from '../icons/IconFont';
-import { Palette } from '../theme/palette';
-import { attachToastHost, type ToastOptions } from './toast';
-import { toastLayerPosition } from './toastLayer';
-
-const icon = (name: GlyphName) => <IconFont name={name} size={18} color={Palette.cardBg} />;
+import { attachToastHost, type ToastType } from './toast';
+import { announceToast, toastLayerAccessibility, toastLayerPosition } from './toastLayer';
+import { ToastPill } from './ToastPill';
 
 /** Below the status bar (or the notch) by this much on every platform. */
 export const TOAST_OFFSET_TOP = 50;
-/** A toast shows at most this many lines; a longer text ends in "…". */
-export const TOAST_LINES = 2;
-
-const toastConfig: LibraryToastOptions = {
-  placement: 'top',
-  animationType: 'zoom-in',
-  duration: 2500,
-  swipeEnabled: true,
-  successColor: Palette.textFourth,
-  dangerColor: Palette.textFourth,
-  warningColor: Palette.textFourth,
-  normalColor: Palette.textFourth,
-  // "check" is not in the glyph table, so the icon set draws its missing-glyph mark; no screen
-  // shows a success toast.
-  successIcon: icon('check' as GlyphName),
-  dangerIcon: icon('ic_warning'),
-  warningIcon: icon('ic_warning'),
-  style: { borderRadius: 25, paddingVertical: 10, paddingHorizontal: 20 },
-};
 
 interface Shown {
   id: string;
-  message: string;
-  type: ToastOptions['type'];
+  text: string;
+  type?: ToastType;
 }
 
 let lastId = 0;
@@ -53,38 +25,28 @@ export function ToastHost() {
 
   useEffect(() => {
     attachToastHost({
-      show(message, options) {
+      show(text, options) {
         lastId += 1;
-        const toast: Shown = { id: String(lastId), message, type: options?.type };
-        // Built from the list as it is when the update runs, so every toast of a frame stays.
+        const toast: Shown = { id: String(lastId), text, type: options?.type };
+        announceToast(text);
+        // Built from the list as it is when the update runs, so every toast of a frame stays; the
+        // newest on top.
         setToasts((list) => [toast, ...list]);
       },
     });
     return () => attachToastHost(null);
   }, []);
 
-  const remove = (id: string) => setToasts((list) => list.filter((t) => t.id !== id));
+  const remove = useCallback((id: string) => setToasts((list) => list.filter((t) => t.id !== id)), []);
 
   return (
     <View
       pointerEvents="box-none"
+      {...toastLayerAccessibility}
       style={[styles.layer, toastLayerPosition, { top: top + TOAST_OFFSET_TOP, width }]}
     >
       {toasts.map((toast) => (
-        <Toast
-          key={toast.id}
-          {...toastConfig}
-          id={toast.id}
-          type={toast.type}
-          open
-          message={
-            <Text style={styles.text} numberOfLines={TOAST_LINES}>
-              {toast.message}
-            </Text>
-          }
-          onHide={() => remove(toast.id)}
-          onDestroy={() => remove(toast.id)}
-        />
+        <ToastPill key={toast.id} {...toast} width={width} onGone={remove} />
       ))}
     </View>
   );
@@ -99,6 +61,4 @@ const styles = StyleSheet.create({
     zIndex: 999999,
     elevation: 999999,
   },
-  // The library's own text weight, with the pill's colour and size; it gives way to the icon.
-  text: { color: Palette.cardBg, fontSize: 14, fontWeight: '500', flexShrink: 1 },
 });
