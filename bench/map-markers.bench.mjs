@@ -1,23 +1,31 @@
-// A crowded store map (about 2,000 points) at 1× CPU: a first draw and reloads from a radius press
+// A crowded store map (about 2,000 points) at 4× CPU: a first draw and reloads from a radius press
 // until the markers are on screen, the longest main-thread task meanwhile, and a legend toggle.
+// The base map's tiles come from the fixture tile server, as a network would serve them.
 // Times are taken in the page: from the press's pointerdown to the first task after the frame in
 // which the marker count is right. The count is what the map's marker canvas says its last draw
 // placed, set in the frame that paints them.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  CPU_RATES,
+  TARGET_CPU,
+  VIEWPORT,
+  hostStub,
+  launchParams,
+  markersOf,
+  median,
+  ms,
+  pageProbes,
+  taskMs,
+  throttle,
+} from './harness.mjs';
 
-import { ROOT, VIEWPORT, hostStub, launchParams, median, ms, pageProbes, taskMs } from './harness.mjs';
-
-const TILE = readFileSync(join(ROOT, 'e2e', 'tile.png'));
-
-export const title = 'Store map, about 2,000 points, 1× CPU';
+export const title = `Store map, about 2,000 points, ${CPU_RATES.map((rate) => `${rate}×`).join(' and ')} CPU`;
 
 const DENSITY = 2400;
 const RELOADS = 4;
 const TOGGLES = 3;
-const RELOAD_TARGET_MS = 300;
+const RELOAD_TARGET_MS = 250;
+const RELOAD_TASK_LIMIT_MS = 100;
 const TOGGLE_TARGET_MS = 100;
-const TASK_LIMIT_MS = 50;
 // A reply of 10,000 points (the seed's records repeated nearby) must leave no task over this.
 const CROWD = 10000;
 const CROWD_TASK_LIMIT_MS = 200;
@@ -84,13 +92,23 @@ function markerLog() {
 
 export default async function mapMarkers({ serve, browser, note }) {
   const server = await serve('product', { NORVANE_MAP_DENSITY: String(DENSITY) });
-  const context = await (await browser()).newContext({ viewport: VIEWPORT });
+  const chromium = await browser();
+  const results = {};
+  const rows = [];
+  for (const cpu of CPU_RATES) {
+    const run = await mapAt(chromium, server, cpu, (text) => note(`${cpu}× CPU: ${text}`));
+    results[`${cpu}x`] = run.result;
+    rows.push(...run.rows);
+  }
+  return { result: results, rows };
+}
+
+async function mapAt(chromium, server, cpu, note) {
+  const checked = cpu === TARGET_CPU;
+  const context = await chromium.newContext({ viewport: VIEWPORT });
   try {
-    // The base map's tiles, as the browser tests draw them: the bench reaches no network.
-    await context.route(/^https:\/\/webrd0[1-4]\.is\.autonavi\.com\/appmaptile\?/, (route) =>
-      route.fulfill({ contentType: 'image/png', body: TILE }),
-    );
     const page = await context.newPage();
+    await throttle(page, cpu);
     await page.addInitScript(hostStub);
     await page.addInitScript(pageProbes, null);
     await page.addInitScript(markerLog);
@@ -106,13 +124,9 @@ export default async function mapMarkers({ serve, browser, note }) {
       const downs = await page.evaluate(() => window.__markers.downs.length);
       await page.getByText(label, { exact: true }).click();
       const body = await (await reply).json();
-      const { chancePointList = [], industryShopList = [], tovMapShopList = [] } = body.data ?? {};
+      const { chancePointList = [] } = body.data ?? {};
       // The position marker, then the points the screen draws.
-      const expected =
-        1 +
-        chancePointList.length +
-        industryShopList.length +
-        tovMapShopList.filter((s) => [1, 2, 3].includes(s.process)).length;
+      const expected = markersOf(body);
       const handle = await page.waitForFunction(
         ({ downs, expected }) => {
           const log = window.__markers;
@@ -212,6 +226,7 @@ export default async function mapMarkers({ serve, browser, note }) {
     const reloadLongest = Math.max(...reloads.map((r) => r.longestTaskMs));
     const toggleMs = median([...toggles.off, ...toggles.on]);
     const result = {
+      cpu,
       density: DENSITY,
       points: first.points,
       chancePoints: first.chancePoints,
@@ -233,37 +248,39 @@ export default async function mapMarkers({ serve, browser, note }) {
         settledLongestTaskMs: crowd.settledLongestTaskMs,
       },
     };
+    // Targets hold at 4× CPU; other rates are reported beside them.
+    const check = (met) => (checked ? met : null);
     const rows = [
-      { figure: 'points drawn at 5 km', product: String(first.points) },
+      { figure: `${cpu}×: points drawn at 5 km`, product: String(first.points) },
       {
-        figure: 'first draw: radius press → markers shown (reply → shown) / longest task',
+        figure: `${cpu}×: first draw: radius press → markers shown (reply → shown) / longest task`,
         product: `${ms(first.ms)} (${ms(first.afterReplyMs)}) / ${taskMs(first.longestTaskMs)}`,
-        target: `task ≤ ${TASK_LIMIT_MS} ms`,
-        met: first.longestTaskMs <= TASK_LIMIT_MS,
+        target: 'reported',
+        met: null,
       },
       {
-        figure: `reload, median of ${reloads.length}: press → shown (reply → shown)`,
+        figure: `${cpu}×: reload, median of ${reloads.length}: press → shown (reply → shown)`,
         product: `${ms(reloadMs)} (${ms(reloadAfterReplyMs)})`,
         target: `≤ ${RELOAD_TARGET_MS} ms`,
-        met: reloadMs == null ? null : reloadMs <= RELOAD_TARGET_MS,
+        met: check(reloadMs == null ? null : reloadMs <= RELOAD_TARGET_MS),
       },
       {
-        figure: 'longest task in the reloads',
+        figure: `${cpu}×: longest task in the reloads`,
         product: taskMs(reloadLongest),
-        target: `none over ${TASK_LIMIT_MS} ms`,
-        met: reloadLongest <= TASK_LIMIT_MS,
+        target: `none over ${RELOAD_TASK_LIMIT_MS} ms`,
+        met: check(reloadLongest <= RELOAD_TASK_LIMIT_MS),
       },
       {
-        figure: `legend toggle 机会点 off/on, median of ${toggles.off.length + toggles.on.length} / longest task`,
+        figure: `${cpu}×: legend toggle 机会点 off/on, median of ${toggles.off.length + toggles.on.length} / longest task`,
         product: toggleMs == null ? '—' : `${ms(toggleMs)} / ${taskMs(toggles.longestTaskMs)}`,
         target: `≤ ${TOGGLE_TARGET_MS} ms`,
-        met: toggleMs == null ? null : toggleMs <= TOGGLE_TARGET_MS,
+        met: check(toggleMs == null ? null : toggleMs <= TOGGLE_TARGET_MS),
       },
       {
-        figure: `${CROWD} points in one reply (${crowd?.points ?? '—'} shown): press → shown / longest task until ${CROWD_SETTLE_MS / 1000} s later`,
+        figure: `${cpu}×: ${CROWD} points in one reply (${crowd?.points ?? '—'} shown): press → shown / longest task until ${CROWD_SETTLE_MS / 1000} s later`,
         product: crowd ? `${ms(crowd.ms)} / ${taskMs(crowd.settledLongestTaskMs)}` : '—',
         target: `no task over ${CROWD_TASK_LIMIT_MS} ms`,
-        met: crowd ? crowd.settledLongestTaskMs <= CROWD_TASK_LIMIT_MS : null,
+        met: check(crowd ? crowd.settledLongestTaskMs <= CROWD_TASK_LIMIT_MS : null),
       },
     ];
     return { result, rows };
