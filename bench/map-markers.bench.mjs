@@ -32,19 +32,33 @@ const CROWD_TASK_LIMIT_MS = 200;
 /** How long after the markers show the crowd's later work (stand-ins, labels) is still counted. */
 const CROWD_SETTLE_MS = 3000;
 
+const ALL_KINDS = {
+  chancePointList: () => true,
+  industryShopList: () => true,
+  tovMapShopList: () => true,
+};
+// The brand's own points that the map draws with a protection circle: sites under protection and
+// opened stores, each with a radius.
+const CIRCLED_OWN = {
+  chancePointList: (r) => Number(r.protectStatus) === 1 && Number(r.protectRadius) > 0,
+  tovMapShopList: (r) => [1, 2, 3].includes(r.process) && Number(r.protectRadius) > 0,
+};
+
 /**
- * The reply grown to `total` points: each kind's records repeated, a little apart, with new ids
- * and, as replies from many brands would, a logo address of their own (some of them missing).
+ * The reply grown to `total` points of the `kinds` named (each with the records it keeps): each
+ * kind's records repeated, a little apart, with new ids and, as replies from many brands would, a
+ * logo address of their own (some of them missing). Kinds not named come back empty.
  */
-function crowdOf(body, total, origin) {
+function crowdOf(body, total, origin, kept = ALL_KINDS) {
   const data = body.data ?? {};
-  const kinds = ['chancePointList', 'industryShopList', 'tovMapShopList'].filter(
-    (name) => Array.isArray(data[name]) && data[name].length > 0,
+  const seeds = Object.fromEntries(
+    Object.entries(kept).map(([name, keep]) => [name, (data[name] ?? []).filter(keep)]),
   );
-  const grown = { ...data };
+  const kinds = Object.keys(seeds).filter((name) => seeds[name].length > 0);
+  const grown = { ...data, chancePointList: [], industryShopList: [], tovMapShopList: [] };
   kinds.forEach((name, k) => {
     const want = Math.floor(total / kinds.length) + (k < total % kinds.length ? 1 : 0);
-    const seed = data[name];
+    const seed = seeds[name];
     grown[name] = Array.from({ length: want }, (_, i) => {
       const record = seed[i % seed.length];
       const round = Math.floor(i / seed.length);
@@ -199,27 +213,32 @@ async function mapAt(chromium, server, cpu, note) {
       note(`legend toggle not measured: ${error?.message?.split('\n')[0] ?? error}`);
     }
 
-    // The same screen handed 10,000 points at once.
-    let crowd = null;
-    try {
-      await page.route('**/siteSelectionMap/search**', async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({
-          response,
-          json: crowdOf(await response.json(), CROWD, new URL(route.request().url()).origin),
+    // The same screen handed 10,000 points at once: of all kinds, then the brand's own with circles.
+    const crowdRun = async (label, kept) => {
+      try {
+        await page.route('**/siteSelectionMap/search**', async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({
+            response,
+            json: crowdOf(await response.json(), CROWD, new URL(route.request().url()).origin, kept),
+          });
         });
-      });
-      const shown = await radius('3km');
-      await page.waitForTimeout(CROWD_SETTLE_MS);
-      const down = await page.evaluate(() => window.__markers.downs.at(-1));
-      crowd = {
-        ...shown,
-        settledLongestTaskMs: await longestBetween(down, down + shown.ms + CROWD_SETTLE_MS),
-      };
-      await page.unroute('**/siteSelectionMap/search**');
-    } catch (error) {
-      note(`10,000-point reply not measured: ${error?.message?.split('\n')[0] ?? error}`);
-    }
+        const shown = await radius(label);
+        await page.waitForTimeout(CROWD_SETTLE_MS);
+        const down = await page.evaluate(() => window.__markers.downs.at(-1));
+        return {
+          ...shown,
+          settledLongestTaskMs: await longestBetween(down, down + shown.ms + CROWD_SETTLE_MS),
+        };
+      } catch (error) {
+        note(`10,000-point reply (${label}) not measured: ${error?.message?.split('\n')[0] ?? error}`);
+        return null;
+      } finally {
+        await page.unroute('**/siteSelectionMap/search**');
+      }
+    };
+    const crowd = await crowdRun('3km', ALL_KINDS);
+    const ownCrowd = await crowdRun('2km', CIRCLED_OWN);
 
     const reloadMs = median(reloads.map((r) => r.ms));
     const reloadAfterReplyMs = median(reloads.map((r) => r.afterReplyMs).filter((v) => v != null));
@@ -246,6 +265,12 @@ async function mapAt(chromium, server, cpu, note) {
         shownMs: Math.round(crowd.ms),
         longestTaskMs: crowd.longestTaskMs,
         settledLongestTaskMs: crowd.settledLongestTaskMs,
+      },
+      ownCrowd: ownCrowd && {
+        points: ownCrowd.points,
+        shownMs: Math.round(ownCrowd.ms),
+        longestTaskMs: ownCrowd.longestTaskMs,
+        settledLongestTaskMs: ownCrowd.settledLongestTaskMs,
       },
     };
     // Targets hold at 4× CPU; other rates are reported beside them.
@@ -281,6 +306,12 @@ async function mapAt(chromium, server, cpu, note) {
         product: crowd ? `${ms(crowd.ms)} / ${taskMs(crowd.settledLongestTaskMs)}` : '—',
         target: `no task over ${CROWD_TASK_LIMIT_MS} ms`,
         met: check(crowd ? crowd.settledLongestTaskMs <= CROWD_TASK_LIMIT_MS : null),
+      },
+      {
+        figure: `${cpu}×: ${CROWD} own-brand points with protection circles (${ownCrowd?.points ?? '—'} shown): press → shown / longest task until ${CROWD_SETTLE_MS / 1000} s later`,
+        product: ownCrowd ? `${ms(ownCrowd.ms)} / ${taskMs(ownCrowd.settledLongestTaskMs)}` : '—',
+        target: `no task over ${CROWD_TASK_LIMIT_MS} ms`,
+        met: check(ownCrowd ? ownCrowd.settledLongestTaskMs <= CROWD_TASK_LIMIT_MS : null),
       },
     ];
     return { result, rows };
