@@ -47,19 +47,28 @@ function client(kind, options) {
   });
 }
 
-/** Share of one core a process has used since this was called (Linux /proc; null elsewhere). */
-function cpuMeter(pid) {
-  const ticks = () => {
-    const file = `/proc/${pid}/stat`;
-    if (!existsSync(file)) return null;
+/** Clock ticks (100 a second on Linux) a process and its children have used; null off Linux. */
+function ticksOf(pid) {
+  const file = `/proc/${pid}/stat`;
+  if (!existsSync(file)) return null;
+  try {
     const fields = readFileSync(file, 'utf8').split(') ')[1].split(' ');
-    // utime and stime, in clock ticks (100 a second on Linux).
-    return Number(fields[11]) + Number(fields[12]);
-  };
-  const from = ticks();
+    // utime and stime; the server runs in a child of tsx's process.
+    let ticks = Number(fields[11]) + Number(fields[12]);
+    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+    for (const child of children ? children.split(' ') : []) ticks += ticksOf(child) ?? 0;
+    return ticks;
+  } catch {
+    return null;
+  }
+}
+
+/** Share of one core a process (with its children) has used since this was called. */
+function cpuMeter(pid) {
+  const from = ticksOf(pid);
   const started = performance.now();
   return () => {
-    const to = ticks();
+    const to = ticksOf(pid);
     if (from === null || to === null) return null;
     return (to - from) / 100 / ((performance.now() - started) / 1000);
   };
