@@ -469,6 +469,18 @@ export const CPU_RATES = (process.env.NORVANE_BENCH_CPU ?? '4')
   .filter((rate) => Number.isFinite(rate) && rate >= 1);
 export const TARGET_CPU = 4;
 
+/** Runs a bench at each rate of CPU_RATES: its figures by rate, its rows one rate after another. */
+export async function atEachRate(note, runAt) {
+  const result = {};
+  const rows = [];
+  for (const cpu of CPU_RATES) {
+    const run = await runAt(cpu, (text) => note(`${cpu}× CPU: ${text}`));
+    result[`${cpu}x`] = run.result;
+    rows.push(...run.rows);
+  }
+  return { result, rows };
+}
+
 /** Slows a page's main thread `rate` times (1: as it is). */
 export async function throttle(page, rate) {
   if (rate === 1) return;

@@ -4,6 +4,7 @@
 import {
   CPU_RATES,
   TARGET_CPU,
+  atEachRate,
   launchParams,
   ms,
   pageProbes,
@@ -26,14 +27,7 @@ const TASK_LIMIT_MS = 50;
 export default async function longList({ serve, browser, note }) {
   const server = await serve('product', { NORVANE_SEED_EMPLOYEES: String(EMPLOYEES) });
   const chromium = await browser();
-  const results = {};
-  const rows = [];
-  for (const cpu of CPU_RATES) {
-    const run = await scrollAt(chromium, server, cpu, (text) => note(`${cpu}× CPU: ${text}`));
-    results[`${cpu}x`] = run.result;
-    rows.push(...run.rows);
-  }
-  return { result: results, rows };
+  return atEachRate(note, (cpu, noteAt) => scrollAt(chromium, server, cpu, noteAt));
 }
 
 async function scrollAt(chromium, server, cpu, note) {

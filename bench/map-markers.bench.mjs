@@ -7,6 +7,7 @@
 import {
   CPU_RATES,
   TARGET_CPU,
+  atEachRate,
   VIEWPORT,
   hostStub,
   launchParams,
@@ -107,14 +108,7 @@ function markerLog() {
 export default async function mapMarkers({ serve, browser, note }) {
   const server = await serve('product', { NORVANE_MAP_DENSITY: String(DENSITY) });
   const chromium = await browser();
-  const results = {};
-  const rows = [];
-  for (const cpu of CPU_RATES) {
-    const run = await mapAt(chromium, server, cpu, (text) => note(`${cpu}× CPU: ${text}`));
-    results[`${cpu}x`] = run.result;
-    rows.push(...run.rows);
-  }
-  return { result: results, rows };
+  return atEachRate(note, (cpu, noteAt) => mapAt(chromium, server, cpu, noteAt));
 }
 
 async function mapAt(chromium, server, cpu, note) {
