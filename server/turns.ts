@@ -10,7 +10,7 @@ export interface Turns {
 }
 
 /** Work a turn of the loop may take before it goes round again (accepting, reading, writing). */
-export const TURN_BUDGET_MS = 3;
+export const TURN_BUDGET_MS = 1;
 
 export function createTurns(budgetMs = TURN_BUDGET_MS, now: () => number = () => performance.now()): Turns {
   let turnStart: number | null = null;
