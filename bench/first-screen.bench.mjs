@@ -70,7 +70,11 @@ export default async function firstScreen({ browser, serve, tiles, note, log }) 
   const blank = await serve('blank');
   const chromium = await browser();
   const texts = await contentTexts(product);
-  const contentOf = (router) => (router === 'MapFishstore' ? { markers: true } : { text: texts[router] });
+  for (const [router, text] of Object.entries(texts)) {
+    if (!text) note(`${router}: the backend gave no ${CONTENT_NAMES[router]} to wait for`);
+  }
+  const contentOf = (router) =>
+    router === 'MapFishstore' ? { markers: true } : texts[router] ? { text: texts[router] } : undefined;
 
   const samples = Object.fromEntries(
     [...ROUTES, 'blank'].map((name) => [name, { shown: [], content: [], longest: [], missed: 0, bare: 0 }]),

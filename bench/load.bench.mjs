@@ -152,7 +152,7 @@ export default async function load({ log }) {
         product:
           `${Math.round(figures.rps)}/s; ${ms(figures.p50Ms)} / ${ms(figures.p99Ms)} / ${ms(figures.maxMs)}; ` +
           `${figures.over2s} / ${figures.over10s}` +
-          (figures.unanswered ? ` (${figures.unanswered} unanswered at the end)` : '') +
+          (figures.unanswered ? ` (${figures.unanswered} still out at the end, counted so far)` : '') +
           (bad.length || figures.errors ? ` [${[...bad, `${figures.errors} errors`].join(', ')}]` : ''),
         target: 'no wait over 2 s',
         met: figures.over2s === 0 && figures.maxMs != null && figures.maxMs <= WAIT_LIMIT_MS,
