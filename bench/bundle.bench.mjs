@@ -16,15 +16,13 @@ import {
 
 export const title = 'JavaScript (gzip -9 / brotli 11 of the files)';
 
-// The quota form carries its form and wheel-picker code on the first load; every other route less.
+// One target for every launch route, the quota form included; the whole export has its own.
 const FIRST_ROUTE_TARGET = 2.2;
-const FIRST_ROUTE_TARGETS = { EmployeeEdit: 2.3 };
-const targetOf = (router) => FIRST_ROUTE_TARGETS[router] ?? FIRST_ROUTE_TARGET;
-const ALL_JS_HEADING = 3.0;
+const ALL_JS_TARGET = 3.5;
 
 export const headline = ({ allProduct, allBlank }) =>
   `All JS of the export, gzip -9: ${bytes(allProduct.gzip)} vs blank ${bytes(allBlank.gzip)} = ` +
-  `${times(allProduct.gzip, allBlank.gzip)} (headed for ≤ ${ALL_JS_HEADING.toFixed(1)}×; brotli ` +
+  `${times(allProduct.gzip, allBlank.gzip)} (target ≤ ${ALL_JS_TARGET.toFixed(1)}×; brotli ` +
   `${times(allProduct.brotli, allBlank.brotli)})`;
 
 export default async function bundle({ productDist, blankDist, browser, serve, note }) {
@@ -65,8 +63,8 @@ export default async function bundle({ productDist, blankDist, browser, serve, n
       product: pair(s),
       blank: pair(blankFirst),
       ratio: times(s.gzip, blankFirst.gzip),
-      target: `gzip ≤ ${targetOf(router).toFixed(1)}×`,
-      met: s.headerSeen ? ratio <= targetOf(router) : null,
+      target: `gzip ≤ ${FIRST_ROUTE_TARGET.toFixed(1)}×`,
+      met: s.headerSeen ? ratio <= FIRST_ROUTE_TARGET : null,
     };
   });
   // What the route fetches in all until the network is quiet: the first screen's JS plus whatever
@@ -86,8 +84,8 @@ export default async function bundle({ productDist, blankDist, browser, serve, n
     product: pair(allProduct),
     blank: pair(allBlank),
     ratio: times(allProduct.gzip, allBlank.gzip),
-    target: `reported (headed for ≤ ${ALL_JS_HEADING.toFixed(1)}×)`,
-    met: null,
+    target: `gzip ≤ ${ALL_JS_TARGET.toFixed(1)}×`,
+    met: allProduct.gzip / allBlank.gzip <= ALL_JS_TARGET,
   });
   return {
     result: {

@@ -1,5 +1,6 @@
 // Lighthouse, mobile form factor (its default: simulated slow 4G and 4× CPU), in Debian's Chromium
 // started by chrome-launcher. Runs go round the routes and the blank in turn; medians are reported.
+// The map's base-map tiles come from the fixture tile server, as a network would serve them.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { connect } from 'puppeteer-core';
@@ -8,9 +9,9 @@ import { CHROMIUM, headlessFlags, hostStub, launchParams, median, needsHost } fr
 
 export const title = 'Lighthouse, mobile (median of runs): performance / accessibility / CLS';
 
-const ROUTES = ['About', 'EmployeeList', 'EnterpriseManage', 'MapFishstore'];
+const ROUTES = ['About', 'EmployeeList', 'EnterpriseManage', 'MapFishstore', 'RechargeRecord'];
 const RUNS = Number(process.env.NORVANE_BENCH_LH_RUNS) || 3;
-const PERFORMANCE_TARGET = 90;
+const PERFORMANCE_TARGET = 95;
 const CLS_TARGET = 0.1;
 
 async function audit(browser, url, host) {
@@ -44,12 +45,14 @@ async function audit(browser, url, host) {
   }
 }
 
-export default async function lighthouseBench({ serve, note, log }) {
+export default async function lighthouseBench({ serve, tiles, note, log }) {
   const product = await serve('product');
   const blank = await serve('blank');
+  const tileServer = await tiles();
+  const tilesBefore = tileServer.served();
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH || CHROMIUM,
-    chromeFlags: headlessFlags(),
+    chromeFlags: [...headlessFlags(), ...tileServer.flags],
     logLevel: 'error',
   });
   const runs = Object.fromEntries([...ROUTES, 'blank'].map((name) => [name, []]));
@@ -96,8 +99,11 @@ export default async function lighthouseBench({ serve, note, log }) {
     s.runs === 0
       ? '—'
       : `${s.performance ?? '—'} / ${s.accessibility ?? '—'} / ${s.cls == null ? '—' : s.cls.toFixed(3)}`;
+  const tilesServed = tileServer.served() - tilesBefore;
+  if (tilesServed === 0) note('no fixture tile was asked for: the map was audited without its base map');
+  const lcpTbt = (s) => `LCP ${Math.round(s.lcpMs ?? 0)} ms, TBT ${Math.round(s.tbtMs ?? 0)} ms`;
   const rows = ROUTES.map((router) => ({
-    figure: `${router} (${summary[router].runs} runs; LCP ${Math.round(summary[router].lcpMs ?? 0)} ms, TBT ${Math.round(summary[router].tbtMs ?? 0)} ms)`,
+    figure: `${router} (${summary[router].runs} runs; ${lcpTbt(summary[router])}; blank ${lcpTbt(summary.blank)})`,
     product: shown(summary[router]),
     blank: shown(summary.blank),
     checks: [
@@ -112,7 +118,12 @@ export default async function lighthouseBench({ serve, note, log }) {
     ],
   }));
   return {
-    result: { version: runs.blank[0]?.version ?? runs.About[0]?.version, runs: RUNS, targets: summary },
+    result: {
+      version: runs.blank[0]?.version ?? runs.About[0]?.version,
+      runs: RUNS,
+      tilesServed,
+      targets: summary,
+    },
     rows,
   };
 }

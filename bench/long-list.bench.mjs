@@ -1,9 +1,20 @@
-// The employee list of a 10,000-employee tenant scrolled to the end with wheel steps at 1× CPU:
+// The employee list of a 10,000-employee tenant scrolled to the end with wheel steps at 4× CPU:
 // the most row cards mounted at once, the longest main-thread task, and the time until the footer
 // shows after the last page.
-import { launchParams, ms, pageProbes, sleep, taskMs, VIEWPORT } from './harness.mjs';
+import {
+  CPU_RATES,
+  TARGET_CPU,
+  atEachRate,
+  launchParams,
+  ms,
+  pageProbes,
+  sleep,
+  taskMs,
+  throttle,
+  VIEWPORT,
+} from './harness.mjs';
 
-export const title = 'Employee list, 10,000 employees, wheel scroll to the end at 1× CPU';
+export const title = `Employee list, 10,000 employees, wheel scroll to the end at ${CPU_RATES.map((rate) => `${rate}×`).join(' and ')} CPU`;
 
 const EMPLOYEES = 10000;
 const STEP_PX = 2000;
@@ -15,9 +26,16 @@ const TASK_LIMIT_MS = 50;
 
 export default async function longList({ serve, browser, note }) {
   const server = await serve('product', { NORVANE_SEED_EMPLOYEES: String(EMPLOYEES) });
-  const context = await (await browser()).newContext({ viewport: VIEWPORT });
+  const chromium = await browser();
+  return atEachRate(note, (cpu, noteAt) => scrollAt(chromium, server, cpu, noteAt));
+}
+
+async function scrollAt(chromium, server, cpu, note) {
+  const checked = cpu === TARGET_CPU;
+  const context = await chromium.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    await throttle(page, cpu);
     await page.addInitScript(pageProbes, null);
     const pagesSeen = new Set();
     let requests = 0;
@@ -101,6 +119,7 @@ export default async function longList({ serve, browser, note }) {
     if (!reachedEnd) note(`the end was not reached in ${LIMIT_MS / 1000} s (${pages} of ${lastPage} pages)`);
 
     const result = {
+      cpu,
       employeesAsked: EMPLOYEES,
       lastPage,
       pagesLoaded: pages,
@@ -114,29 +133,31 @@ export default async function longList({ serve, browser, note }) {
       longestTaskMs,
       heapMB,
     };
+    const at = `${cpu}×`;
     const rows = [
-      { figure: 'pages loaded (of lastPage)', product: `${pages} of ${lastPage ?? '—'}` },
+      { figure: `${at}: pages loaded (of lastPage)`, product: `${pages} of ${lastPage ?? '—'}` },
       {
-        figure: `stalls at a page end (no next page until scrolled back ${NUDGE_PX} px)`,
+        figure: `${at}: stalls at a page end (no next page until scrolled back ${NUDGE_PX} px)`,
         product: String(nudges),
       },
       {
-        figure: 'most row cards mounted at once',
+        figure: `${at}: most row cards mounted at once`,
         product: String(mostRows),
         target: `≤ ${ROW_LIMIT}`,
-        met: mostRows <= ROW_LIMIT,
+        met: checked ? mostRows <= ROW_LIMIT : null,
       },
       {
-        figure: 'longest task while scrolling',
+        // The task limit was set for a desktop's CPU; at 4× the task is reported.
+        figure: `${at}: longest task while scrolling`,
         product: taskMs(longestTaskMs),
-        target: `none over ${TASK_LIMIT_MS} ms`,
-        met: longestTaskMs <= TASK_LIMIT_MS,
+        target: cpu === 1 ? `none over ${TASK_LIMIT_MS} ms` : 'reported',
+        met: cpu === 1 ? longestTaskMs <= TASK_LIMIT_MS : null,
       },
       {
-        figure: `time to the end (footer after the last page)${reachedEnd ? '' : ', not reached'}`,
+        figure: `${at}: time to the end (footer after the last page)${reachedEnd ? '' : ', not reached'}`,
         product: ms(toEndMs),
       },
-      { figure: 'JS heap at the end', product: `${heapMB} MB` },
+      { figure: `${at}: JS heap at the end`, product: `${heapMB} MB` },
     ];
     return { result, rows };
   } finally {

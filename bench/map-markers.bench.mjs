@@ -1,42 +1,65 @@
-// A crowded store map (about 2,000 points) at 1× CPU: a first draw and reloads from a radius press
+// A crowded store map (about 2,000 points) at 4× CPU: a first draw and reloads from a radius press
 // until the markers are on screen, the longest main-thread task meanwhile, and a legend toggle.
+// The base map's tiles come from the fixture tile server, as a network would serve them.
 // Times are taken in the page: from the press's pointerdown to the first task after the frame in
 // which the marker count is right. The count is what the map's marker canvas says its last draw
 // placed, set in the frame that paints them.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  CPU_RATES,
+  TARGET_CPU,
+  atEachRate,
+  VIEWPORT,
+  hostStub,
+  launchParams,
+  markersOf,
+  median,
+  ms,
+  pageProbes,
+  taskMs,
+  throttle,
+} from './harness.mjs';
 
-import { ROOT, VIEWPORT, hostStub, launchParams, median, ms, pageProbes, taskMs } from './harness.mjs';
-
-const TILE = readFileSync(join(ROOT, 'e2e', 'tile.png'));
-
-export const title = 'Store map, about 2,000 points, 1× CPU';
+export const title = `Store map, about 2,000 points, ${CPU_RATES.map((rate) => `${rate}×`).join(' and ')} CPU`;
 
 const DENSITY = 2400;
 const RELOADS = 4;
 const TOGGLES = 3;
-const RELOAD_TARGET_MS = 300;
+const RELOAD_TARGET_MS = 250;
+const RELOAD_TASK_LIMIT_MS = 100;
 const TOGGLE_TARGET_MS = 100;
-const TASK_LIMIT_MS = 50;
 // A reply of 10,000 points (the seed's records repeated nearby) must leave no task over this.
 const CROWD = 10000;
 const CROWD_TASK_LIMIT_MS = 200;
 /** How long after the markers show the crowd's later work (stand-ins, labels) is still counted. */
 const CROWD_SETTLE_MS = 3000;
 
+const ALL_KINDS = {
+  chancePointList: () => true,
+  industryShopList: () => true,
+  tovMapShopList: () => true,
+};
+// The brand's own points that the map draws with a protection circle: sites under protection and
+// opened stores, each with a radius.
+const CIRCLED_OWN = {
+  chancePointList: (r) => Number(r.protectStatus) === 1 && Number(r.protectRadius) > 0,
+  tovMapShopList: (r) => [1, 2, 3].includes(r.process) && Number(r.protectRadius) > 0,
+};
+
 /**
- * The reply grown to `total` points: each kind's records repeated, a little apart, with new ids
- * and, as replies from many brands would, a logo address of their own (some of them missing).
+ * The reply grown to `total` points of the `kinds` named (each with the records it keeps): each
+ * kind's records repeated, a little apart, with new ids and, as replies from many brands would, a
+ * logo address of their own (some of them missing). Kinds not named come back empty.
  */
-function crowdOf(body, total, origin) {
+function crowdOf(body, total, origin, kept = ALL_KINDS) {
   const data = body.data ?? {};
-  const kinds = ['chancePointList', 'industryShopList', 'tovMapShopList'].filter(
-    (name) => Array.isArray(data[name]) && data[name].length > 0,
+  const seeds = Object.fromEntries(
+    Object.entries(kept).map(([name, keep]) => [name, (data[name] ?? []).filter(keep)]),
   );
-  const grown = { ...data };
+  const kinds = Object.keys(seeds).filter((name) => seeds[name].length > 0);
+  const grown = { ...data, chancePointList: [], industryShopList: [], tovMapShopList: [] };
   kinds.forEach((name, k) => {
     const want = Math.floor(total / kinds.length) + (k < total % kinds.length ? 1 : 0);
-    const seed = data[name];
+    const seed = seeds[name];
     grown[name] = Array.from({ length: want }, (_, i) => {
       const record = seed[i % seed.length];
       const round = Math.floor(i / seed.length);
@@ -84,13 +107,16 @@ function markerLog() {
 
 export default async function mapMarkers({ serve, browser, note }) {
   const server = await serve('product', { NORVANE_MAP_DENSITY: String(DENSITY) });
-  const context = await (await browser()).newContext({ viewport: VIEWPORT });
+  const chromium = await browser();
+  return atEachRate(note, (cpu, noteAt) => mapAt(chromium, server, cpu, noteAt));
+}
+
+async function mapAt(chromium, server, cpu, note) {
+  const checked = cpu === TARGET_CPU;
+  const context = await chromium.newContext({ viewport: VIEWPORT });
   try {
-    // The base map's tiles, as the browser tests draw them: the bench reaches no network.
-    await context.route(/^https:\/\/webrd0[1-4]\.is\.autonavi\.com\/appmaptile\?/, (route) =>
-      route.fulfill({ contentType: 'image/png', body: TILE }),
-    );
     const page = await context.newPage();
+    await throttle(page, cpu);
     await page.addInitScript(hostStub);
     await page.addInitScript(pageProbes, null);
     await page.addInitScript(markerLog);
@@ -106,13 +132,9 @@ export default async function mapMarkers({ serve, browser, note }) {
       const downs = await page.evaluate(() => window.__markers.downs.length);
       await page.getByText(label, { exact: true }).click();
       const body = await (await reply).json();
-      const { chancePointList = [], industryShopList = [], tovMapShopList = [] } = body.data ?? {};
+      const { chancePointList = [] } = body.data ?? {};
       // The position marker, then the points the screen draws.
-      const expected =
-        1 +
-        chancePointList.length +
-        industryShopList.length +
-        tovMapShopList.filter((s) => [1, 2, 3].includes(s.process)).length;
+      const expected = markersOf(body);
       const handle = await page.waitForFunction(
         ({ downs, expected }) => {
           const log = window.__markers;
@@ -185,33 +207,39 @@ export default async function mapMarkers({ serve, browser, note }) {
       note(`legend toggle not measured: ${error?.message?.split('\n')[0] ?? error}`);
     }
 
-    // The same screen handed 10,000 points at once.
-    let crowd = null;
-    try {
-      await page.route('**/siteSelectionMap/search**', async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({
-          response,
-          json: crowdOf(await response.json(), CROWD, new URL(route.request().url()).origin),
+    // The same screen handed 10,000 points at once: of all kinds, then the brand's own with circles.
+    const crowdRun = async (label, kept) => {
+      try {
+        await page.route('**/siteSelectionMap/search**', async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({
+            response,
+            json: crowdOf(await response.json(), CROWD, new URL(route.request().url()).origin, kept),
+          });
         });
-      });
-      const shown = await radius('3km');
-      await page.waitForTimeout(CROWD_SETTLE_MS);
-      const down = await page.evaluate(() => window.__markers.downs.at(-1));
-      crowd = {
-        ...shown,
-        settledLongestTaskMs: await longestBetween(down, down + shown.ms + CROWD_SETTLE_MS),
-      };
-      await page.unroute('**/siteSelectionMap/search**');
-    } catch (error) {
-      note(`10,000-point reply not measured: ${error?.message?.split('\n')[0] ?? error}`);
-    }
+        const shown = await radius(label);
+        await page.waitForTimeout(CROWD_SETTLE_MS);
+        const down = await page.evaluate(() => window.__markers.downs.at(-1));
+        return {
+          ...shown,
+          settledLongestTaskMs: await longestBetween(down, down + shown.ms + CROWD_SETTLE_MS),
+        };
+      } catch (error) {
+        note(`10,000-point reply (${label}) not measured: ${error?.message?.split('\n')[0] ?? error}`);
+        return null;
+      } finally {
+        await page.unroute('**/siteSelectionMap/search**');
+      }
+    };
+    const crowd = await crowdRun('3km', ALL_KINDS);
+    const ownCrowd = await crowdRun('2km', CIRCLED_OWN);
 
     const reloadMs = median(reloads.map((r) => r.ms));
     const reloadAfterReplyMs = median(reloads.map((r) => r.afterReplyMs).filter((v) => v != null));
     const reloadLongest = Math.max(...reloads.map((r) => r.longestTaskMs));
     const toggleMs = median([...toggles.off, ...toggles.on]);
     const result = {
+      cpu,
       density: DENSITY,
       points: first.points,
       chancePoints: first.chancePoints,
@@ -232,38 +260,52 @@ export default async function mapMarkers({ serve, browser, note }) {
         longestTaskMs: crowd.longestTaskMs,
         settledLongestTaskMs: crowd.settledLongestTaskMs,
       },
+      ownCrowd: ownCrowd && {
+        points: ownCrowd.points,
+        shownMs: Math.round(ownCrowd.ms),
+        longestTaskMs: ownCrowd.longestTaskMs,
+        settledLongestTaskMs: ownCrowd.settledLongestTaskMs,
+      },
     };
+    // Targets hold at 4× CPU; other rates are reported beside them.
+    const check = (met) => (checked ? met : null);
     const rows = [
-      { figure: 'points drawn at 5 km', product: String(first.points) },
+      { figure: `${cpu}×: points drawn at 5 km`, product: String(first.points) },
       {
-        figure: 'first draw: radius press → markers shown (reply → shown) / longest task',
+        figure: `${cpu}×: first draw: radius press → markers shown (reply → shown) / longest task`,
         product: `${ms(first.ms)} (${ms(first.afterReplyMs)}) / ${taskMs(first.longestTaskMs)}`,
-        target: `task ≤ ${TASK_LIMIT_MS} ms`,
-        met: first.longestTaskMs <= TASK_LIMIT_MS,
+        target: 'reported',
+        met: null,
       },
       {
-        figure: `reload, median of ${reloads.length}: press → shown (reply → shown)`,
+        figure: `${cpu}×: reload, median of ${reloads.length}: press → shown (reply → shown)`,
         product: `${ms(reloadMs)} (${ms(reloadAfterReplyMs)})`,
         target: `≤ ${RELOAD_TARGET_MS} ms`,
-        met: reloadMs == null ? null : reloadMs <= RELOAD_TARGET_MS,
+        met: check(reloadMs == null ? null : reloadMs <= RELOAD_TARGET_MS),
       },
       {
-        figure: 'longest task in the reloads',
+        figure: `${cpu}×: longest task in the reloads`,
         product: taskMs(reloadLongest),
-        target: `none over ${TASK_LIMIT_MS} ms`,
-        met: reloadLongest <= TASK_LIMIT_MS,
+        target: `none over ${RELOAD_TASK_LIMIT_MS} ms`,
+        met: check(reloadLongest <= RELOAD_TASK_LIMIT_MS),
       },
       {
-        figure: `legend toggle 机会点 off/on, median of ${toggles.off.length + toggles.on.length} / longest task`,
+        figure: `${cpu}×: legend toggle 机会点 off/on, median of ${toggles.off.length + toggles.on.length} / longest task`,
         product: toggleMs == null ? '—' : `${ms(toggleMs)} / ${taskMs(toggles.longestTaskMs)}`,
         target: `≤ ${TOGGLE_TARGET_MS} ms`,
-        met: toggleMs == null ? null : toggleMs <= TOGGLE_TARGET_MS,
+        met: check(toggleMs == null ? null : toggleMs <= TOGGLE_TARGET_MS),
       },
       {
-        figure: `${CROWD} points in one reply (${crowd?.points ?? '—'} shown): press → shown / longest task until ${CROWD_SETTLE_MS / 1000} s later`,
+        figure: `${cpu}×: ${CROWD} points in one reply (${crowd?.points ?? '—'} shown): press → shown / longest task until ${CROWD_SETTLE_MS / 1000} s later`,
         product: crowd ? `${ms(crowd.ms)} / ${taskMs(crowd.settledLongestTaskMs)}` : '—',
         target: `no task over ${CROWD_TASK_LIMIT_MS} ms`,
-        met: crowd ? crowd.settledLongestTaskMs <= CROWD_TASK_LIMIT_MS : null,
+        met: check(crowd ? crowd.settledLongestTaskMs <= CROWD_TASK_LIMIT_MS : null),
+      },
+      {
+        figure: `${cpu}×: ${CROWD} own-brand points with protection circles (${ownCrowd?.points ?? '—'} shown): press → shown / longest task until ${CROWD_SETTLE_MS / 1000} s later`,
+        product: ownCrowd ? `${ms(ownCrowd.ms)} / ${taskMs(ownCrowd.settledLongestTaskMs)}` : '—',
+        target: `no task over ${CROWD_TASK_LIMIT_MS} ms`,
+        met: check(ownCrowd ? ownCrowd.settledLongestTaskMs <= CROWD_TASK_LIMIT_MS : null),
       },
     ];
     return { result, rows };

@@ -6,15 +6,20 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { execSync } from 'node:child_process';
+
 import {
   ROOT,
   RESULTS_DIR,
   buildProduct,
+  buildProductAndroid,
   ensureBlank,
+  ensureBlankAndroid,
   freePort,
   launchBrowser,
   saveResult,
   startServer,
+  startTileServer,
 } from './harness.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -25,7 +30,16 @@ const files = readdirSync(here)
   .sort((a, b) => order(a) - order(b) || a.localeCompare(b));
 
 function order(file) {
-  const known = ['bundle', 'first-screen', 'lighthouse', 'long-list', 'map-markers'];
+  const known = [
+    'bundle',
+    'hermes',
+    'first-screen',
+    'lighthouse',
+    'long-list',
+    'map-markers',
+    'stalls',
+    'load',
+  ];
   const index = known.findIndex((name) => file.startsWith(name));
   return index === -1 ? known.length : index;
 }
@@ -53,13 +67,21 @@ function once(make) {
 
 const productPort = await freePort();
 let browserStarted = false;
+let tilesStarted = false;
 const running = new Set();
 const ctx = {
   productDist: once(() => buildProduct(productPort)),
   blankDist: once(() => ensureBlank()),
-  browser: once(() => {
+  productAndroid: once(() => buildProductAndroid()),
+  blankAndroid: once(() => ensureBlankAndroid()),
+  /** The fixture tile server standing in for the web map's tile hosts, with the browser flags for it. */
+  tiles: once(() => {
+    tilesStarted = true;
+    return startTileServer();
+  }),
+  browser: once(async () => {
     browserStarted = true;
-    return launchBrowser();
+    return launchBrowser((await ctx.tiles()).flags);
   }),
   /** A backend serving the product (on the port its export was built for) or the blank export. */
   async serve(which, env = {}) {
@@ -103,21 +125,51 @@ for (const file of files) {
 }
 
 if (browserStarted) await (await ctx.browser().catch(() => null))?.close();
+if (tilesStarted) await (await ctx.tiles().catch(() => null))?.stop();
 rmSync(join(ROOT, '.e2e', `bench-${productPort}`), { recursive: true, force: true });
 
-const table = renderTable(sections, notes);
+const machine = loadNow();
+const table = renderTable(sections, notes, machine);
 console.log(`\n${table}`);
 mkdirSync(RESULTS_DIR, { recursive: true });
 writeFileSync(join(RESULTS_DIR, 'summary.md'), `${table}\n`);
 writeFileSync(
   join(RESULTS_DIR, 'summary.json'),
-  JSON.stringify({ at: new Date().toISOString(), sections, notes }, null, 2),
+  JSON.stringify({ at: new Date().toISOString(), machine, sections, notes }, null, 2),
 );
 
-function renderTable(parts, allNotes) {
+/** The machine's load when the run ends (and how many cores share it), for the figures beside it. */
+function loadNow() {
+  try {
+    return execSync('uptime', { encoding: 'utf8' }).trim();
+  } catch {
+    return 'uptime unavailable';
+  }
+}
+
+/** Every checked target of the run, held or missed. */
+function targetsOf(parts) {
+  const held = [];
+  const missed = [];
+  for (const part of parts) {
+    for (const row of part.rows) {
+      for (const { text, met } of row.checks ?? (row.target ? [{ text: row.target, met: row.met }] : [])) {
+        if (met === true) held.push(`${part.name}: ${row.figure} — ${text}`);
+        if (met === false) missed.push(`${part.name}: ${row.figure} — ${text} (${row.product ?? ''})`);
+      }
+    }
+  }
+  return { held, missed };
+}
+
+function renderTable(parts, allNotes, machine) {
+  const { held, missed } = targetsOf(parts);
   const lines = [
     `Bench ${new Date().toISOString()} — product vs blank Expo web export, one run, loads alternating.`,
     'Timings are noisy on a shared machine: medians and p90 over the loads shown.',
+    `Machine: ${machine}`,
+    '',
+    `**Targets: ${held.length} hold, ${missed.length} miss.**`,
     '',
     ...parts.filter((part) => part.headline).map((part) => `**${part.headline}**`),
     '',
@@ -139,6 +191,8 @@ function renderTable(parts, allNotes) {
       );
     }
   }
+  if (missed.length) lines.push('', 'Targets missed:', ...missed.map((text) => `- ✗ ${text}`));
+  if (held.length) lines.push('', 'Targets held:', ...held.map((text) => `- ✓ ${text}`));
   if (allNotes.length) {
     lines.push('', 'Notes:');
     for (const text of allNotes) lines.push(`- ${text.split('\n')[0]}`);

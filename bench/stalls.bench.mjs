@@ -1,6 +1,6 @@
 // Replies that once held the page for seconds (a 1 MB error message, a 1 MB article, 10,000
 // licences, a 10,000-point map, names of blanks and zero-width marks), each opened alone in a
-// fresh page at 1× CPU and answered through request routing with the fuzz generator's own reply.
+// fresh page at 4× CPU and answered through request routing with the fuzz generator's own reply.
 // Per case: the longest main-thread task from the reply on, the time from the reply until the
 // screen is sensible, and whether it is (its header, no failure block, what the case must show).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,9 +10,21 @@ import { pathToFileURL } from 'node:url';
 
 import { transformSync } from 'esbuild';
 
-import { ROOT, VIEWPORT, headerOf, hostStub, launchParams, ms, pageProbes, taskMs } from './harness.mjs';
+import {
+  CPU_RATES,
+  ROOT,
+  TARGET_CPU,
+  VIEWPORT,
+  headerOf,
+  hostStub,
+  launchParams,
+  ms,
+  pageProbes,
+  taskMs,
+  throttle,
+} from './harness.mjs';
 
-export const title = 'Replies too big or too blank to draw at once, 1× CPU';
+export const title = `Replies too big or too blank to draw at once, ${CPU_RATES.map((rate) => `${rate}×`).join(' and ')} CPU`;
 
 const TASK_LIMIT_MS = 200;
 const SETTLE_MS = 2000;
@@ -144,7 +156,7 @@ function casesOf(gen) {
 }
 
 /** One case in a fresh page: the reply routed in, the screen given time to settle, then read. */
-async function runCase(browser, server, gen, c) {
+async function runCase(browser, server, gen, c, cpu) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     // Nothing beyond this machine: a reply's addresses are local or dropped.
@@ -163,6 +175,7 @@ async function runCase(browser, server, gen, c) {
         }),
     );
     const page = await context.newPage();
+    await throttle(page, cpu);
     await page.addInitScript(hostStub);
     await page.addInitScript(pageProbes, null);
     await page.addInitScript(toastProbe, TOAST_START);
@@ -229,36 +242,41 @@ export default async function stalls({ serve, browser, note }) {
   const result = { taskLimitMs: TASK_LIMIT_MS, cases: [] };
   // `NORVANE_BENCH_STALLS=licences` runs only the cases whose label holds that text.
   const only = process.env.NORVANE_BENCH_STALLS;
-  for (const c of casesOf(gen)) {
-    const label = `${c.router}: ${c.reply.name}`;
-    if (only && !label.includes(only)) continue;
-    try {
-      const { longest, gap, shownMs, why } = await runCase(chromium, server, gen, c);
-      result.cases.push({
-        case: label,
-        longestTaskMs: longest,
-        longestFrameGapMs: gap,
-        shownAfterReplyMs: shownMs,
-        problem: why,
-      });
-      if (why) note(`${label}: ${why}`);
-      rows.push({
-        figure: `${label}: longest task from the reply / longest frame gap / sensible after`,
-        product: `${taskMs(longest)} / ${ms(gap)} / ${ms(shownMs)}`,
-        checks: [
-          { text: `task ≤ ${TASK_LIMIT_MS} ms`, met: longest <= TASK_LIMIT_MS },
-          { text: 'visible, sensible', met: !why },
-        ],
-      });
-    } catch (error) {
-      note(`${label} not measured: ${error?.message?.split('\n')[0] ?? error}`);
+  for (const cpu of CPU_RATES) {
+    for (const c of casesOf(gen)) {
+      const label = `${cpu}×, ${c.router}: ${c.reply.name}`;
+      if (only && !label.includes(only)) continue;
+      try {
+        const { longest, gap, shownMs, why } = await runCase(chromium, server, gen, c, cpu);
+        result.cases.push({
+          case: label,
+          cpu,
+          longestTaskMs: longest,
+          longestFrameGapMs: gap,
+          shownAfterReplyMs: shownMs,
+          problem: why,
+        });
+        if (why) note(`${label}: ${why}`);
+        rows.push({
+          figure: `${label}: longest task from the reply / longest frame gap / sensible after`,
+          product: `${taskMs(longest)} / ${ms(gap)} / ${ms(shownMs)}`,
+          checks: [
+            // The task limit holds at 4× CPU; other rates are reported beside it.
+            { text: `task ≤ ${TASK_LIMIT_MS} ms`, met: cpu === TARGET_CPU ? longest <= TASK_LIMIT_MS : null },
+            { text: 'visible, sensible', met: !why },
+          ],
+        });
+      } catch (error) {
+        note(`${label} not measured: ${error?.message?.split('\n')[0] ?? error}`);
+      }
     }
   }
-  const worst = Math.max(0, ...result.cases.map((r) => r.longestTaskMs));
+  const worst = Math.max(0, ...result.cases.filter((r) => r.cpu === TARGET_CPU).map((r) => r.longestTaskMs));
   result.longestTaskMs = worst;
   return { result, rows };
 }
 
 export const headline = (result) =>
-  `Stalls: longest task ${taskMs(result.longestTaskMs)} over ${result.cases.length} replies ` +
-  `(target ≤ ${TASK_LIMIT_MS} ms); ${result.cases.filter((r) => r.problem).length} not sensible`;
+  `Stalls: longest task at ${TARGET_CPU}× CPU ${taskMs(result.longestTaskMs)} over ` +
+  `${result.cases.filter((r) => r.cpu === TARGET_CPU).length} replies (target ≤ ${TASK_LIMIT_MS} ms); ` +
+  `${result.cases.filter((r) => r.problem).length} not sensible`;

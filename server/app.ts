@@ -9,6 +9,7 @@ import { BODY_LIMIT, installErrorHandling, isApiPath } from './errors';
 import { terraRoutes } from './routes/terra';
 import { mapRoutes } from './routes/map';
 import { sendPage, serveWebExport } from './webFiles';
+import { createTurns } from './turns';
 
 export interface BuildServerOptions {
   /** SQLite file, or ":memory:" for tests. Created and seeded on first use. */
@@ -49,6 +50,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     db.close();
   });
   app.decorateRequest('user', null);
+
+  // First of all hooks: a request's work waits for its turn, so a busy loop still accepts clients.
+  const turns = createTurns();
+  app.addHook('onRequest', (_request, _reply, done) => turns.enter(() => done()));
 
   // Before CORS, so preflights carry it too: the launch address holds tokens.
   app.addHook('onRequest', async (_request, reply) => {
