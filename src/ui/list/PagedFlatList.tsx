@@ -3,16 +3,13 @@ import {
   FlatList,
   StyleSheet,
   Text,
-  type LayoutChangeEvent,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import type { Identifier } from '../../services/types';
-import { fixedRowLayout, useRowKeys } from './listLayout';
+import { fixedRowLayout, scrollReports, useRowKeys } from './listLayout';
 import { Palette } from '../theme/palette';
 import { StyleHelpers } from '../theme/styleHelpers';
 import { END_THRESHOLD, type PagedList } from './usePagedList';
@@ -55,19 +52,7 @@ export function PagedFlatList<T extends { id?: Identifier }>({
   const getItemLayout = useMemo(() => fixedRowLayout(rowHeight), [rowHeight]);
   const { measure, endReached, retry, failed, firstPageFailed, rested, items } = list;
   const keyExtractor = useRowKeys(items);
-  const tracking = useMemo(
-    () => ({
-      onLayout: (e: LayoutChangeEvent) => measure({ visible: e.nativeEvent.layout.height }),
-      onContentSizeChange: (_width: number, height: number) => measure({ content: height }),
-      onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-        measure({
-          visible: nativeEvent.layoutMeasurement.height,
-          content: nativeEvent.contentSize.height,
-          offset: nativeEvent.contentOffset.y,
-        }),
-    }),
-    [measure],
-  );
+  const tracking = useMemo(() => scrollReports(measure), [measure]);
   return (
     <FlatList
       {...WINDOWING}

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { idText } from '../../services/fields';
 import type { Identifier } from '../../services/types';
@@ -8,6 +9,36 @@ type Keyed = { id?: Identifier };
 /** Row placement for a list whose rows all have `rowHeight`, so it never measures them. */
 export function fixedRowLayout(rowHeight: number) {
   return (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index });
+}
+
+/** What a scrolling list or page reports about itself, in the scroll direction. */
+export interface ListMetrics {
+  /** Height of the frame. */
+  visible: number;
+  /** Height of everything in it, footer included. */
+  content: number;
+  /** How far it is scrolled. */
+  offset: number;
+}
+
+/** Whether the end is within `share` of the frame's length; undefined until both are measured. */
+export function endWithin({ visible, content, offset }: ListMetrics, share: number): boolean | undefined {
+  if (visible <= 0 || content <= 0) return undefined;
+  return content - visible - offset <= visible * share;
+}
+
+/** A scroll view's layout, content and scroll events as reports of its metrics; each counts alike. */
+export function scrollReports(report: (metrics: Partial<ListMetrics>) => void) {
+  return {
+    onLayout: (e: LayoutChangeEvent) => report({ visible: e.nativeEvent.layout.height }),
+    onContentSizeChange: (_width: number, height: number) => report({ content: height }),
+    onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      report({
+        visible: nativeEvent.layoutMeasurement.height,
+        content: nativeEvent.contentSize.height,
+        offset: nativeEvent.contentOffset.y,
+      }),
+  };
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { PageMeta } from '../../services/types';
+import { endWithin, type ListMetrics } from './listLayout';
 
 /** Every paged list asks for this many records a page. */
 export const PAGE_SIZE = 20;
@@ -16,16 +17,6 @@ export const EMPTY_PAGE_RUN = 10;
 export interface PageReply<T> {
   data?: readonly T[];
   meta?: PageMeta;
-}
-
-/** What the list reports about itself, in the scroll direction. */
-export interface ListMetrics {
-  /** Height of the list's frame. */
-  visible: number;
-  /** Height of everything in it, footer included. */
-  content: number;
-  /** How far it is scrolled. */
-  offset: number;
 }
 
 /**
@@ -149,11 +140,10 @@ function sameArrival(answered: Arrival | null, now: Arrival): boolean {
 
 function measured<T>(s: Paging<T>, reported: Partial<ListMetrics>): Step<T> {
   const metrics = { ...s.metrics, ...reported };
-  const { visible, content, offset } = metrics;
+  const atEnd = endWithin(metrics, END_THRESHOLD);
   // Nothing is known until both the frame and the content have been measured.
-  if (visible <= 0 || content <= 0) return stay({ ...s, metrics, end: { at: 'unknown' } });
-  if (content - visible - offset > visible * END_THRESHOLD)
-    return stay({ ...s, metrics, end: { at: 'away' } });
+  if (atEnd === undefined) return stay({ ...s, metrics, end: { at: 'unknown' } });
+  if (!atEnd) return stay({ ...s, metrics, end: { at: 'away' } });
   const answered = s.end.at === 'end' ? s.end.answered : null;
   const next = { ...s, metrics };
   if (sameArrival(answered, arrivalOf(next))) return stay(next);

@@ -2,18 +2,18 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { isAbortError } from '../../services/failure';
+import type { ListMetrics } from './listLayout';
 import {
   PAGE_SIZE,
   initialPaging,
   pagingStep,
-  type ListMetrics,
   type PageReply,
   type PagingEvent,
   type Phase,
 } from './pagingMachine';
 
 export { END_THRESHOLD, EMPTY_PAGE_RUN, PAGE_SIZE } from './pagingMachine';
-export type { ListMetrics, PageReply } from './pagingMachine';
+export type { PageReply } from './pagingMachine';
 
 export interface PagedList<T> {
   items: T[];
