@@ -148,8 +148,8 @@ function measured<T>(s: Paging<T>, reported: Partial<ListMetrics>): Step<T> {
   const next = { ...s, metrics };
   if (sameArrival(answered, arrivalOf(next))) return stay(next);
   // Off show the arrival waits, unanswered, for the screen to be shown again.
-  const unanswered: Paging<T> = { ...next, end: { at: 'end', answered: null } };
-  return s.shown ? arrived(unanswered) : stay(unanswered);
+  const arrival: Paging<T> = { ...next, end: { at: 'end', answered: null } };
+  return s.shown ? arrived(arrival) : stay(arrival);
 }
 
 /** The list's own event: fires at an arrival, but also at any change of length, or not at all. */
@@ -185,19 +185,18 @@ const isOut = (s: Paging<unknown>, generation: number, ticket: number) =>
 
 /**
  * One move of a paged list: the state it leads to and the request it sends, if any.
- *
- * | event      | moves                                                                          |
- * | ---------- | ------------------------------------------------------------------------------ |
- * | ask        | any but done to loading                                                         |
- * | endReached | on show, any but done to loading, unless the end check answered this arrival  |
- * | measured   | on show, a new arrival moves idle, failed or rested to loading; off show it waits |
- * | shown      | idle or rested at the end (or without rows) to loading: the end check again    |
- * | hidden     | nothing; the list's own reports wait for the next showing                      |
- * | retry      | failed or rested to loading                                                    |
- * | loaded     | loading to idle, done after the last page; a page without rows to loading for the next, rested after a run of them, idle off show |
- * | failed     | loading to failed                                                              |
- * | aborted    | loading to idle, asked again at once on show at the end (or without rows)      |
- * | restart    | any to idle at page 1, a new generation                                        |
+ * - ask: any phase but done to loading;
+ * - endReached: on show, any phase but done to loading, unless the end check answered this arrival;
+ * - measured: on show, a new arrival at the end moves idle, failed or rested to loading; off show
+ *   the arrival waits for the next showing;
+ * - shown: idle or rested with a page owed (at the end, or without rows) to loading;
+ * - hidden: the screen is covered; nothing of the list's own is sent until it is shown again;
+ * - retry: failed or rested to loading;
+ * - loaded: loading to idle, or done after the last page; a page without rows to loading for the
+ *   next, rested after a run of `EMPTY_PAGE_RUN`, idle off show;
+ * - failed: loading to failed;
+ * - aborted: loading to idle, and to loading again at once on show with a page owed;
+ * - restart: any phase to idle at page 1, in a new generation.
  */
 export function pagingStep<T>(s: Paging<T>, event: PagingEvent<T>): Step<T> {
   switch (event.type) {
