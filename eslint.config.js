@@ -44,7 +44,7 @@ const UI_ENTRIES = {
   feedback: ['toast', 'ToastHost', 'ErrorBoundary', 'retryingLoad'],
   form: ['Cell', 'FormInput', 'SearchBar', 'ThemedButton', 'useTextSearch'],
   icons: ['IconFont', 'IconFontLoad'],
-  list: ['PagedFlatList', 'usePagedList', 'listLayout'],
+  list: ['PagedFlatList', 'usePagedList', 'listLayout', 'NoResults'],
   mapView: ['MapView', 'types', 'steadyKeys', 'sameFields'],
   navigation: ['navigation', 'headerHeight'],
   overlay: ['Overlay', 'overlayBoxes', 'AnimatedModal'],

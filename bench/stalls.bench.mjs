@@ -1,8 +1,9 @@
 // Replies that once held the page for seconds (a 1 MB error message, a 1 MB article, 10,000
-// licences, a 10,000-point map, names of blanks and zero-width marks), each opened alone in a
-// fresh page at 4× CPU and answered through request routing with the fuzz generator's own reply.
-// Per case: the longest main-thread task from the reply on, the time from the reply until the
-// screen is sensible, and whether it is (its header, no failure block, what the case must show).
+// licences, a 10,000-point map, names of blanks and zero-width marks, a page of 5,000 rows sharing
+// one id, 10,000 places), each opened alone in a fresh page at 4× CPU and answered through request
+// routing with the fuzz generator's own reply. Per case: the longest main-thread task from the reply
+// on, the time from the reply until the screen is sensible, and whether it is (its header, no
+// failure block, what the case must show).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -82,6 +83,27 @@ function toastProbe(start) {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** Types into the search bar with this placeholder, so that the search goes out. */
+const typeInto = (placeholder) => async (page) => {
+  await page.getByPlaceholder(placeholder).fill('王');
+};
+
+/** The staff list, its search and the records, each answered with one page of rows sharing one id. */
+function sameIdPages(pick) {
+  const shows = (text) => async (page) => ((await onScreen(page.getByText(text).first())) ? null : 'no row');
+  const name = 'a page of 5,000 rows sharing one id';
+  return [
+    { router: 'EmployeeList', reply: pick('getEmployeeList', name), sensible: shows(/^企点额度：/) },
+    {
+      router: 'EmployeeSearch',
+      reply: pick('getEmployeeList', name),
+      type: typeInto('请输入员工姓名或电话进行搜索'),
+      sensible: shows(/^企点额度：/),
+    },
+    { router: 'RechargeRecord', reply: pick('getPointRecord', name), sensible: shows(/^门店报告 /) },
+  ];
+}
+
 /** Which replies each screen is opened with, and what it must then show. */
 function casesOf(gen) {
   const pick = (operation, name) => gen.stallReplies(operation).find((reply) => reply.name.startsWith(name));
@@ -152,6 +174,14 @@ function casesOf(gen) {
       },
       sensible: async () => null,
     })),
+    ...sameIdPages(pick),
+    {
+      router: 'MapSearchaddress',
+      reply: pick('amapSearchAddress', '10,000 places'),
+      type: typeInto('输入关键词搜索'),
+      sensible: async (page) =>
+        (await onScreen(page.getByText('杭州市西湖区文三路0号', { exact: true }))) ? null : 'no place',
+    },
   ].filter((c) => c.reply);
 }
 
@@ -182,6 +212,8 @@ async function runCase(browser, server, gen, c, cpu) {
     await page.addInitScript(frameProbe);
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 30000 });
     await page.goto(server.launchUrl(launchParams(c.router)), { timeout: 30000 });
+    // A search screen asks only once something is typed.
+    if (c.type) await c.type(page);
     await answered;
     const replyAt = await page.evaluate(
       (p) =>

@@ -40,6 +40,34 @@ test.describe('information pages', () => {
     await expect(page.getByRole('heading', { name: '企业管理', exact: true })).toBeVisible();
   });
 
+  test('300 licences: a screenful of thumbnails at first, every one as the page scrolls down', async ({
+    page,
+    openApp,
+  }) => {
+    await page.route('**/terra/v2/tenant/info', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { licenses: string[] } };
+      const [first] = body.data.licenses;
+      const licenses = Array.from({ length: 300 }, (_, i) => `${first}?n=${i}`);
+      await route.fulfill({ response, json: { ...body, data: { ...body.data, licenses } } });
+    });
+    await openApp({ router: 'EnterpriseManage', token: TOKENS.admin });
+    const licences = page.getByLabel('图片', { exact: true });
+    await expect(licences.first()).toBeVisible();
+    const atFirst = await licences.count();
+    expect(atFirst).toBeGreaterThan(0);
+    expect(atFirst).toBeLessThan(100);
+
+    await page.mouse.move(187, 500);
+    for (let step = 0; step < 100 && (await licences.count()) < 300; step += 1) {
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(50);
+    }
+    await expect(licences).toHaveCount(300);
+    await licences.last().click();
+    await expect(page.getByText('300/300', { exact: true })).toBeVisible();
+  });
+
   test('"联系客服" asks the host on every press and the page stays', async ({ page, openApp }) => {
     await openApp({ router: 'About', token: TOKENS.admin });
     await page.getByText('联系客服', { exact: true }).click();

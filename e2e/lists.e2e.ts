@@ -101,3 +101,58 @@ test.describe('paged lists recover', () => {
     await expect(retry).toHaveCount(0);
   });
 });
+
+test.describe('paged lists ask while there is more', () => {
+  const pageOf = (url: string) => new URL(url).searchParams.get('page');
+
+  test('pages without rows while lastPage is greater are asked for until rows come', async ({
+    page,
+    openApp,
+  }) => {
+    const pages = recordPages(page);
+    await page.route(LIST, (route) =>
+      ['1', '2'].includes(pageOf(route.request().url()) ?? '')
+        ? route.fulfill({ json: { code: 0, data: [], meta: { lastPage: 13 } } })
+        : route.continue(),
+    );
+    await openApp({ router: 'EmployeeList', token: TOKENS.admin, env: 'dev' });
+
+    await expect(page.getByText(/^企点额度：/).first()).toBeVisible();
+    await page.waitForTimeout(500);
+    // Page 3 brings a screenful: the list waits for the reader there.
+    expect(pages).toEqual([1, 2, 3]);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+  });
+
+  test('a list shorter than the screen asks for its next page when it is shown again', async ({
+    page,
+    openApp,
+  }) => {
+    const pages = recordPages(page);
+    const held: (() => Promise<void>)[] = [];
+    await page.route(LIST, async (route) => {
+      const asked = pageOf(route.request().url());
+      if (asked === null) return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: unknown[]; meta: object };
+      // Two rows a page: the list never fills the screen.
+      const reply = () => route.fulfill({ response, json: { ...body, data: body.data.slice(0, 2) } });
+      if (asked === '2') held.push(reply);
+      else await reply();
+    });
+    await openApp({ router: 'EmployeeList', token: TOKENS.admin, env: 'dev' });
+    await expect.poll(() => pages).toEqual([1, 2]);
+
+    // Page 2 comes in while the search covers the list: nothing more is asked from under it.
+    await page.getByLabel('搜索').click();
+    await expect(page.getByPlaceholder('请输入员工姓名或电话进行搜索')).toBeVisible();
+    await held[0]!();
+    await page.waitForTimeout(500);
+    expect(pages).toEqual([1, 2]);
+
+    // Shown again, still shorter than the screen: it asks on, page by page, until it fills it.
+    await page.goBack();
+    await expect.poll(() => pages.length).toBeGreaterThan(2);
+    expect(pages.slice(0, 3)).toEqual([1, 2, 3]);
+  });
+});

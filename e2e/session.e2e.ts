@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test, TOKENS } from './fixtures';
+import { expect, installHost, launchUrl, test, TOKENS } from './fixtures';
 
 const UMS = 'ums-e2e-secret';
 
@@ -67,6 +67,7 @@ test('the tokens stay out of the address bar, the history and any Referer', asyn
   await image;
   expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe('no-referrer');
   await expectAddressClean(page);
+  await expectNoGlobalHolds(page, [TOKENS.admin, UMS]);
   await expect(page).toHaveURL(/\/EnterpriseManage\?nativeParams=/);
   expectRequestsClean(await requests.since(0));
 
@@ -91,4 +92,76 @@ test('the tokens stay out of the address bar, the history and any Referer', asyn
   await expect(page.getByText('杭州榆川网络有限公司').first()).toBeVisible();
   await expectAddressClean(page);
   expectRequestsClean(await requests.since(mark));
+});
+
+/** No global of the page holds either token (the tokens live in this tab's sessionStorage only). */
+async function expectNoGlobalHolds(page: Page, secrets: string[]) {
+  const holders = await page.evaluate((texts) => {
+    const found: string[] = [];
+    for (const key of Object.getOwnPropertyNames(window)) {
+      if (key === 'sessionStorage' || key === 'localStorage') continue;
+      let text = '';
+      try {
+        const value = (window as unknown as Record<string, unknown>)[key];
+        text = typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
+      } catch {
+        continue;
+      }
+      if (texts.some((secret) => text.includes(secret))) found.push(key);
+    }
+    return found;
+  }, secrets);
+  expect(holders).toEqual([]);
+}
+
+test.describe('launch addresses a host may write', () => {
+  const SIGNED_IN = '杭州榆川网络有限公司';
+
+  const LATER = { token: 'later-token', umsToken: 'later-ums' };
+  for (const [which, first, shows] of [
+    [
+      'with its own tokens',
+      { router: 'EnterpriseManage', env: 'dev', isKestomar: false, token: TOKENS.admin, umsToken: UMS },
+      SIGNED_IN,
+    ],
+    ['without tokens', { router: 'About', env: 'dev' }, '品牌连锁门店智能决策引擎'],
+  ] as const) {
+    test(`a later nativeParams with tokens leaves the address, the first ${which}`, async ({ page }) => {
+      const requests = recordRequests(page);
+      await installHost(page);
+      const [one, two] = [first, LATER].map((params) => encodeURIComponent(JSON.stringify(params)));
+      await page.goto(`${launchUrl(null)}?nativeParams=${one}&nativeParams=${two}`);
+      await expect(page.getByText(shows).first()).toBeVisible();
+
+      const { token: _token, umsToken: _ums, ...kept } = first as Record<string, unknown>;
+      expect(new URL(page.url()).searchParams.getAll('nativeParams').map((text) => JSON.parse(text))).toEqual(
+        [kept],
+      );
+      const secrets = [TOKENS.admin, UMS, LATER.token, LATER.umsToken];
+      for (const secret of secrets) expect(decodeURIComponent(page.url())).not.toContain(secret);
+      await expectNoGlobalHolds(page, secrets);
+      for (const { url, headers } of await requests.since(0)) expect(headers.referer ?? '', url).toBe('');
+    });
+  }
+
+  test('a raw "#" in the tokens: no token text stays in the hash, and the app still signs in', async ({
+    page,
+  }) => {
+    const requests = recordRequests(page);
+    await installHost(page);
+    const ums = `${UMS}#part`;
+    const raw = `{"router":"EnterpriseManage","env":"dev","isKestomar":false,"token":"${TOKENS.admin}","umsToken":"${ums}"}`;
+    await page.goto(`${launchUrl(null)}?nativeParams=${raw}`);
+    await expect(page.getByText(SIGNED_IN).first()).toBeVisible();
+
+    const { href, hash } = await page.evaluate(() => ({ href: location.href, hash: location.hash }));
+    expect(hash).toBe('');
+    expect(decodeURIComponent(href)).not.toContain('#part');
+    await expectAddressClean(page);
+    await expectNoGlobalHolds(page, [TOKENS.admin, UMS]);
+    // The backend was sent the whole second token, "#" and all.
+    const sent = (await requests.since(0)).filter(({ url }) => url.includes('/terra/'));
+    expect(sent.length).toBeGreaterThan(0);
+    for (const { headers } of sent) expect(headers.token).toBe(ums);
+  });
 });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -8,7 +8,7 @@ import { ErrorBoundary } from '../ui/feedback/ErrorBoundary';
 import { loadIconFont, useIconFontSettled } from '../ui/icons/IconFontLoad';
 import { OverlayHost } from '../ui/overlay/Overlay';
 import { AppNavigator } from './AppNavigator';
-import { applyLaunchParams } from './launch';
+import { applyLaunchParams, firstRouteOf, openLaunch } from './launch';
 import { ToastHost } from './lateHosts';
 import { installRequestHooks } from './requestHooks';
 import { startScreens } from './startScreens';
@@ -21,13 +21,20 @@ installRequestHooks();
 void loadIconFont();
 
 export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
-  // Runs before the navigator draws so the first screen's requests already see the environment.
-  const firstRoute = useMemo(() => {
-    const route = applyLaunchParams(nativeParams);
-    // The first screen's code is fetched alongside the icon font, not after it.
-    startScreens(route);
-    return route;
+  // This mount is a new opening of the stack. It is read before the navigator draws, so the first
+  // screen's requests already see the environment; the first screen's code is fetched alongside
+  // the icon font, not after it.
+  useState(() => startScreens(openLaunch(nativeParams)));
+  // New properties from the host while the stack runs are read again (store and storage); the
+  // stack stays where it is, and an update without `env` keeps the backend.
+  const read = useRef(nativeParams);
+  useEffect(() => {
+    if (read.current === nativeParams) return;
+    read.current = nativeParams;
+    applyLaunchParams(nativeParams);
   }, [nativeParams]);
+  // Only its value at the navigator's first appearance counts.
+  const firstRoute = firstRouteOf(nativeParams);
   // Glyphs are drawn only once the icon font is there; a failed load still opens the screens.
   const fontSettled = useIconFontSettled();
   const [metrics] = useState(startMetrics);

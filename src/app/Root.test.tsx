@@ -57,3 +57,44 @@ test('every opening applies its own launch, whatever the one before it set', asy
     expect(await open(params)).toEqual(expected);
   }
 });
+
+// New properties for a running root, as a host sets them on its view: no new opening.
+test('an update of a running root reads the property again, keeping the backend unless it names one', async () => {
+  const props = (params: object) => JSON.stringify(params);
+  const view = await render(<Root nativeParams={props({ router: 'Preload', env: 'pe', token: 't1' })} />);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Preload'));
+
+  const updates = [
+    // A token refresh: the next requests still go to the backend of the opening.
+    [
+      { token: 't2', umsToken: 'u2' },
+      { env: 'pe', token: 't2' },
+    ],
+    [
+      { env: '', token: 't3' },
+      { env: 'pe', token: 't3' },
+    ],
+    [
+      { env: 'se', token: 't4' },
+      { env: 'se', token: 't4' },
+    ],
+    // The router only decides the first screen.
+    [
+      { router: 'About', token: 't5' },
+      { env: 'se', token: 't5' },
+    ],
+  ] as const;
+  for (const [params, expected] of updates) {
+    await view.rerender(<Root nativeParams={props(params)} />);
+    expect({ env: store.getState().env, token: await getStorage('token') }).toEqual(expected);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Preload');
+  }
+  await view.unmount();
+
+  // The next opening starts from the build default again.
+  expect(await open({ router: 'Preload', token: 't6' })).toEqual({
+    route: 'Preload',
+    env: 'dev',
+    token: 't6',
+  });
+});

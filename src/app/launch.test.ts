@@ -1,6 +1,6 @@
 import { getStorage, setStorage } from '../state/storage';
 import { store, updateEnv } from '../state/store';
-import { applyLaunchParams } from './launch';
+import { applyLaunchParams, openLaunch } from './launch';
 
 const keys = ['pivacyPolicyIsKestomar', 'umsToken', 'token'] as const;
 
@@ -76,5 +76,20 @@ describe('launch property with a record', () => {
   ])('a value that is not a record (%s) opens About and clears the launch keys', async (_, nativeParams) => {
     expect(applyLaunchParams(nativeParams)).toBe('About');
     expect(await stored()).toEqual({ pivacyPolicyIsKestomar: null, umsToken: null, token: null });
+  });
+});
+
+describe('an opening and an update', () => {
+  test.each([
+    ['an update without env keeps the running backend', applyLaunchParams, { token: 't2' }, 'pe'],
+    ['an update with an empty env keeps it', applyLaunchParams, { env: '', token: 't2' }, 'pe'],
+    ['an update with env switches', applyLaunchParams, { env: 'se', token: 't2' }, 'se'],
+    ['an opening without env starts from the build default', openLaunch, { token: 't2' }, 'dev'],
+    ['an opening without a property too', openLaunch, undefined, 'dev'],
+    ['an opening with env takes it', openLaunch, { env: 'se' }, 'se'],
+  ])('%s', (_case, read, params, env) => {
+    store.dispatch(updateEnv('pe'));
+    read(params === undefined ? undefined : JSON.stringify(params));
+    expect(store.getState().env).toBe(env);
   });
 });

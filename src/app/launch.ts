@@ -29,26 +29,39 @@ function field(value: unknown, name: keyof LaunchParams): unknown {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[name] : undefined;
 }
 
+/** The first route the launch property names: a non-empty `router`, else "About". */
+export function firstRouteOf(nativeParams: unknown): string {
+  const router = field(parse(nativeParams), 'router');
+  return typeof router === 'string' && router ? router : DEFAULT_ROUTE;
+}
+
 /**
- * Reads the launch property: puts a non-empty `env` into the store, or the build default when
- * there is none, starts the writes of the partner flag and the tokens (not waited for), and gives
+ * Reads the launch property: puts a non-empty `env` into the store (the store keeps its own
+ * otherwise), starts the writes of the partner flag and the tokens (not waited for), and gives
  * the first route.
  */
 export function applyLaunchParams(nativeParams: unknown): string {
   const params = parse(nativeParams);
-  const env = field(params, 'env');
-  // A host that keeps one runtime opens the stack again into the same store: an opening without
-  // `env` must not inherit the previous opening's.
-  const launchEnv = typeof env === 'string' && env ? env : initialState.env;
-  if (store.getState().env !== launchEnv) store.dispatch(updateEnv(launchEnv));
   if (!params) return DEFAULT_ROUTE;
 
-  const router = field(params, 'router');
+  const env = field(params, 'env');
+  if (typeof env === 'string' && env && store.getState().env !== env) store.dispatch(updateEnv(env));
 
   // Fire and forget: the storage queue keeps them ahead of the first request's reads.
   void setStorage('pivacyPolicyIsKestomar', field(params, 'isKestomar')).catch(() => undefined);
   void setStorage('umsToken', field(params, 'umsToken')).catch(() => undefined);
   void setStorage('token', field(params, 'token')).catch(() => undefined);
 
-  return typeof router === 'string' && router ? router : DEFAULT_ROUTE;
+  return firstRouteOf(params);
+}
+
+/**
+ * A new opening of the stack: from the build's default environment, then the launch property. A
+ * host that keeps one runtime opens the stack again into the same store: an opening without `env`
+ * must not inherit the previous opening's. (New properties for a running stack are no opening:
+ * they keep the store's environment unless they carry one.)
+ */
+export function openLaunch(nativeParams: unknown): string {
+  if (store.getState().env !== initialState.env) store.dispatch(updateEnv(initialState.env));
+  return applyLaunchParams(nativeParams);
 }

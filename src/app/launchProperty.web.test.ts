@@ -99,6 +99,26 @@ describe('tokens in the address', () => {
     expect(window.location.href).not.toMatch(/t-2|u-2/);
   });
 
+  test.each([
+    ['the first has none', { router: 'About' }, { router: 'About' }, { token: null, umsToken: null }],
+    [
+      'the first has its own',
+      LAUNCH,
+      { router: 'EmployeeList', env: 'dev', isKestomar: true },
+      { token: 't-1', umsToken: 'u-1' },
+    ],
+  ])('a later nativeParams with tokens leaves the address whole; %s', async (_case, first, kept, stored) => {
+    const later = encodeURIComponent(JSON.stringify({ token: 't-9', umsToken: 'u-9' }));
+    const module = loadPage(`${launchAt(first)}&nativeParams=${later}&from=host`);
+
+    expect(await launch(module)).toEqual(stored);
+    expect(new URLSearchParams(window.location.search).getAll('nativeParams')).toEqual([
+      JSON.stringify(kept),
+    ]);
+    expect(new URLSearchParams(window.location.search).get('from')).toBe('host');
+    expect(decodeURIComponent(window.location.href)).not.toMatch(/t-9|u-9|t-1|u-1/);
+  });
+
   test('a launch without tokens at another address writes them as missing, as on the phones', async () => {
     await launch(loadPage(launchAt(LAUNCH)));
 
@@ -147,6 +167,42 @@ describe("the page's head script", () => {
     expect(module.readLaunchProperty({})).toBe(
       new URLSearchParams(address.slice(1)).get('nativeParams') ?? undefined,
     );
+  });
+
+  test.each([
+    ['the last parameter', ''],
+    ['followed by others', '&from=host'],
+  ])('a raw "#" in the tokens, nativeParams %s: the hash is taken back and goes', async (_case, rest) => {
+    const raw = '{"router":"EmployeeList","token":"t#1","umsToken":"u#2"}';
+    const module = loadServedPage(`/?nativeParams=${raw}${rest}`);
+
+    expect(window.location.hash).toBe('');
+    expect(decodeURIComponent(window.location.href)).not.toMatch(/t#1|u#2|#/);
+    expect(addressParams()).toEqual({ router: 'EmployeeList' });
+    if (rest) expect(new URLSearchParams(window.location.search).get('from')).toBe('host');
+    expect(await launch(module)).toEqual({ token: 't#1', umsToken: 'u#2' });
+  });
+
+  test.each([
+    ['read from the address', {}],
+    ['given by the host instead', { nativeParams: '{"router":"About"}' }],
+    ['not read at all', undefined],
+  ])('no global keeps the tokens once the app has started, the launch %s', async (_case, props) => {
+    const module = loadServedPage(launchAt(LAUNCH));
+    if (props) applyLaunchParams(module.readLaunchProperty(props));
+    await getStorage('token');
+
+    expect('__launchHandover' in window).toBe(false);
+    // The tokens live in this tab's sessionStorage, where the storage layer keeps them, and nowhere else.
+    const others = Object.keys(window).filter((key) => !/^_?(session|local)Storage$/.test(key));
+    const globals = others.map((key) => {
+      try {
+        return JSON.stringify((window as unknown as Record<string, unknown>)[key]) ?? '';
+      } catch {
+        return '';
+      }
+    });
+    expect(others.filter((_, i) => /t-1|u-1/.test(globals[i]!))).toEqual([]);
   });
 
   test('a hand-over left for another address is not taken as this launch', async () => {

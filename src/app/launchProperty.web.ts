@@ -36,13 +36,17 @@ function withoutSecrets(params: Record<string, unknown>): Record<string, unknown
 const carriesSecrets = (params: Record<string, unknown>) =>
   SECRET_FIELDS.some((field) => Object.prototype.hasOwnProperty.call(params, field));
 
-/** `search` (a URL's query text) with the tokens taken out of its `nativeParams`. */
+/**
+ * `search` (a URL's query text) with the tokens taken out of its `nativeParams`. Only the first
+ * `nativeParams` is read; any later one, tokens and all, goes.
+ */
 export function searchWithoutTokens(search: string): string {
   const query = new URLSearchParams(search);
-  const text = query.get('nativeParams');
-  const params = text === null ? undefined : record(text);
-  if (!params || !carriesSecrets(params)) return search;
-  query.set('nativeParams', JSON.stringify(withoutSecrets(params)));
+  const texts = query.getAll('nativeParams');
+  const params = texts.length === 0 ? undefined : record(texts[0]!);
+  const secret = params !== undefined && carriesSecrets(params);
+  if (!secret && texts.length < 2) return search;
+  query.set('nativeParams', secret ? JSON.stringify(withoutSecrets(params)) : texts[0]!);
   return `?${query.toString()}`;
 }
 
@@ -65,30 +69,40 @@ interface Handover {
 }
 const HANDOVER = '__launchHandover';
 
-function takeHandover(address: string): string | undefined {
+// Taken off the page as the bundle starts, whatever the launch then reads: no global keeps the
+// tokens past it.
+let handover: Handover | undefined = (() => {
+  if (typeof window === 'undefined') return undefined;
   const holder = window as unknown as Record<string, Handover | undefined>;
-  const handover = holder[HANDOVER];
+  const found = holder[HANDOVER];
   delete holder[HANDOVER];
-  return handover && handover.address === address && typeof handover.text === 'string'
-    ? handover.text
-    : undefined;
+  return found && typeof found.address === 'string' && typeof found.text === 'string' ? found : undefined;
+})();
+
+/** The text the head script found, if it wrote `address`; given once. */
+function takeHandover(address: string): string | undefined {
+  const found = handover;
+  handover = undefined;
+  return found?.address === address ? found.text : undefined;
 }
 
 /** What the launch is handed for the `nativeParams` text found in the address. */
 function launchText(text: string): string {
-  const params = record(text);
-  if (!params) return text;
   const store = session();
   const found = takeHandover(text);
   if (found !== undefined) {
     store?.setItem(CLEANED_KEY, text);
     return found;
   }
+  const { pathname, search, hash } = window.location;
+  const cleaned = searchWithoutTokens(search);
+  // The launch stores the tokens; the address keeps everything else.
+  if (cleaned !== search)
+    window.history.replaceState(window.history.state, '', `${pathname}${cleaned}${hash}`);
+  const params = record(text);
+  if (!params) return text;
   if (carriesSecrets(params)) {
-    // The launch stores these; the address keeps everything else.
     store?.setItem(CLEANED_KEY, JSON.stringify(withoutSecrets(params)));
-    const { pathname, search, hash } = window.location;
-    window.history.replaceState(window.history.state, '', `${pathname}${searchWithoutTokens(search)}${hash}`);
     return text;
   }
   if (!store || store.getItem(CLEANED_KEY) !== text) return text;

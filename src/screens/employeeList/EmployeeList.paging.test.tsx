@@ -28,11 +28,17 @@ type Step =
   | ['scroll', ...number[]]
   | ['end']
   | ['retry']
+  | ['more']
   | ['release']
   | ['away']
   | ['back']
   /** Frame and content measured while another screen covers the list. */
   | ['hidden', number, number];
+
+const RETRY = '加载失败，点击重试';
+const MORE = '点击加载更多';
+/** The line under the rows that offers to ask again, if any. */
+type Offer = typeof RETRY | typeof MORE | null;
 
 const serverError = { type: 'error', status: 500, duration: 3000, message: '服务器出了小差~' };
 const abortError = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
@@ -80,7 +86,9 @@ async function run(step: Step, release: () => void) {
     case 'end':
       return endOfList();
     case 'retry':
-      return fireEvent.press(screen.getByText('加载失败，点击重试'));
+      return fireEvent.press(screen.getByText(RETRY));
+    case 'more':
+      return fireEvent.press(screen.getByText(MORE));
     case 'release':
       return act(async () => release());
     case 'away':
@@ -108,17 +116,20 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-// lastPage, answers, steps, pages asked for in order, retry offered at the end
-test.each<[string, number, Answer[], Step[], number[], boolean]>([
-  ['page 1 once on opening', 3, [], [], [1], false],
-  ['no list at all: page 1 is all there is', 1, [], [['measure', 800, 300], ['end'], ['end']], [1], false],
+const none = (count: number): Answer[] => Array.from({ length: count }, () => 'none');
+const upTo = (last: number) => Array.from({ length: last }, (_, i) => i + 1);
+
+// lastPage, answers, steps, pages asked for in order, what the line under the rows offers at the end
+test.each<[string, number, Answer[], Step[], number[], Offer]>([
+  ['page 1 once on opening', 3, [], [], [1], null],
+  ['no list at all: page 1 is all there is', 1, [], [['measure', 800, 300], ['end'], ['end']], [1], null],
   [
     'one scroll into the end asks once, whatever the ticks and the list event that follow',
     5,
     [],
     [['measure', 800, 1400], ['scroll', 500, 530, 560, 600], ['end'], ['scroll', 600]],
     [1, 2],
-    false,
+    null,
   ],
   [
     'each new arrival at the end asks for one page',
@@ -131,26 +142,50 @@ test.each<[string, number, Answer[], Step[], number[], boolean]>([
       ['scroll', 600],
     ],
     [1, 2, 3],
-    false,
+    null,
   ],
+  ['an empty page 1 with more to come asks for the next pages at once', 3, none(2), [], [1, 2, 3], null],
   [
-    'a page that adds no rows does not ask for the next by itself',
+    'a page without rows asks for the next at once; the rows it brings answer the arrival',
     6,
     ['rows', 'none'],
     [
       ['measure', 800, 850],
       ['scroll', 10, 30, 50, 40, 50],
     ],
-    [1, 2],
-    false,
+    [1, 2, 3],
+    null,
   ],
   [
-    'after a page that added no rows, the next move to the end asks for the next one',
-    6,
-    ['rows', 'none'],
+    'pages without rows are asked for one after another until rows come; the next arrival asks on',
+    8,
+    ['rows', ...none(3)],
     [['measure', 800, 1400], ['scroll', 600], ['end'], ['scroll', 610, 620], ['scroll', 0, 600]],
-    [1, 2, 3],
-    false,
+    [1, 2, 3, 4, 5, 6],
+    null,
+  ],
+  ['ten pages without rows in a row rest the list and offer the next', 30, none(12), [], upTo(10), MORE],
+  [
+    'the offer asks for the next page, and the run goes on until rows come',
+    30,
+    none(12),
+    [['more']],
+    upTo(13),
+    null,
+  ],
+  ['a rested list asks on when it is shown again', 30, none(10), [['away'], ['back']], upTo(11), null],
+  [
+    'a rested list asks on at the next arrival at the end',
+    30,
+    ['rows', ...none(10)],
+    [
+      ['measure', 800, 1400],
+      ['scroll', 600],
+      ['scroll', 0],
+      ['scroll', 600],
+    ],
+    upTo(12),
+    null,
   ],
   [
     'a list shorter than its frame asks as its rows come, and stops once the frame is filled',
@@ -163,7 +198,7 @@ test.each<[string, number, Answer[], Step[], number[], boolean]>([
       ['grow', 1400],
     ],
     [1, 2, 3],
-    false,
+    null,
   ],
   [
     'lastPage reached: neither arrivals nor list events ask',
@@ -171,7 +206,7 @@ test.each<[string, number, Answer[], Step[], number[], boolean]>([
     [],
     [['measure', 800, 300], ['grow', 500], ['end'], ['scroll', 0], ['scroll', 600]],
     [1, 2],
-    false,
+    null,
   ],
   [
     'a failing page: eight scroll ticks at the end ask nothing more',
@@ -182,7 +217,7 @@ test.each<[string, number, Answer[], Step[], number[], boolean]>([
       ['scroll', 530, 540, 550, 560, 570, 580, 590, 600],
     ],
     [1, 2],
-    true,
+    RETRY,
   ],
   [
     'a failing page: the retry line lengthening the list, and the list event for it, ask nothing',
@@ -190,7 +225,7 @@ test.each<[string, number, Answer[], Step[], number[], boolean]>([
     ['rows', 'fail'],
     [['measure', 800, 1400], ['scroll', 600], ['grow', 1440], ['end'], ['scroll', 640]],
     [1, 2],
-    true,
+    RETRY,
   ],
   [
     'a failing page is asked again at the next move to the end, once',
@@ -202,7 +237,7 @@ test.each<[string, number, Answer[], Step[], number[], boolean]>([
       ['scroll', 0, 600, 610],
     ],
     [1, 2, 2],
-    true,
+    RETRY,
   ],
   [
     'a failing page is asked again by the retry, which then gives way to the rows',
@@ -210,7 +245,7 @@ test.each<[string, number, Answer[], Step[], number[], boolean]>([
     ['rows', 'fail'],
     [['measure', 800, 850], ['retry']],
     [1, 2, 2],
-    false,
+    null,
   ],
   [
     'a scroll to the end while the page is out sends nothing when it fails',
@@ -218,7 +253,7 @@ test.each<[string, number, Answer[], Step[], number[], boolean]>([
     ['rows', 'hold-fail'],
     [['measure', 800, 1400], ['scroll', 600], ['scroll', 0, 600], ['release']],
     [1, 2],
-    true,
+    RETRY,
   ],
   [
     'a second list event while the page is out asks again; the first reply is then dropped',
@@ -226,15 +261,15 @@ test.each<[string, number, Answer[], Step[], number[], boolean]>([
     ['rows', 'hold', 'hold'],
     [['end'], ['end'], ['release'], ['release']],
     [1, 2, 2],
-    false,
+    null,
   ],
   [
     'a page cut short by the search is asked again on coming back',
     5,
     ['rows', 'hold-abort'],
-    [['end'], ['away'], ['release'], ['back']],
+    [['measure', 800, 850], ['away'], ['release'], ['back']],
     [1, 2, 2],
-    false,
+    null,
   ],
   [
     'a failed page is not asked again on coming back',
@@ -242,17 +277,26 @@ test.each<[string, number, Answer[], Step[], number[], boolean]>([
     ['rows', 'fail'],
     [['end'], ['away'], ['back']],
     [1, 2],
-    true,
+    RETRY,
   ],
+  ['the list asks nothing while another screen is shown', 5, [], [['away'], ['hidden', 800, 300]], [1], null],
   [
-    'the list asks nothing while another screen is shown',
+    'a list shorter than its frame, measured while another screen was shown, asks on coming back',
     5,
     [],
     [['away'], ['hidden', 800, 300], ['back']],
-    [1],
-    false,
+    [1, 2],
+    null,
   ],
-])('%s', async (_case, lastPage, answers, steps, pages, retryOffered) => {
+  [
+    'a list shorter than its frame asks again each time it is shown until the frame is filled',
+    5,
+    [],
+    [['measure', 800, 300], ['away'], ['hidden', 800, 500], ['back'], ['away'], ['back']],
+    [1, 2, 3, 4],
+    null,
+  ],
+])('%s', async (_case, lastPage, answers, steps, pages, offer) => {
   const { release } = backend(lastPage, answers);
   await render(<AppRoot nativeParams={JSON.stringify({ router: 'EmployeeList' })} />);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('EmployeeList'));
@@ -261,5 +305,6 @@ test.each<[string, number, Answer[], Step[], number[], boolean]>([
   for (const step of steps) await run(step, release);
 
   expect(listMock.mock.calls.map(([params]) => params.page)).toEqual(pages);
-  expect(screen.queryByText('加载失败，点击重试') !== null).toBe(retryOffered);
+  const offered = [RETRY, MORE].filter((text) => screen.queryByText(text) !== null);
+  expect(offered).toEqual(offer === null ? [] : [offer]);
 });

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { EmployeeRecord } from '../../services/types';
-import { CommonStyles } from '../../ui/theme/commonStyles';
 import { fixedRowLayout, keysOf } from '../../ui/list/listLayout';
+import { NoResults } from '../../ui/list/NoResults';
 import { useEmployeeCardRenderer } from '../employeeList/EmployeeCard';
 import { EMPLOYEE_CARD_HEIGHT } from '../employeeList/styles';
 import { styles } from './styles';
@@ -37,13 +37,7 @@ export function EmployeeSearchResult({
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
       keyboardShouldPersistTaps="handled"
-      ListEmptyComponent={
-        isLoaded ? (
-          <View style={styles.empty}>
-            <Text style={CommonStyles.textC}>暂无搜索结果</Text>
-          </View>
-        ) : null
-      }
+      ListEmptyComponent={isLoaded ? <NoResults /> : null}
     />
   );
 }

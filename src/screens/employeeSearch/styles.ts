@@ -6,5 +6,4 @@ import { StyleHelpers } from '../../ui/theme/styleHelpers';
 export const styles = StyleSheet.create({
   area: { flex: 1 },
   results: { ...StyleHelpers.padding(0, 12), backgroundColor: Palette.cardBg },
-  empty: { ...StyleHelpers.padding(12, 0), backgroundColor: Palette.cardBg },
 });

@@ -8,7 +8,7 @@ import { getTenantInfo } from '../../services/api';
 import { URL_ENV } from '../../services/env';
 import { checkedReply, tenantInfo } from '../../services/records';
 import type { TenantInfo } from '../../services/types';
-import { THUMBNAIL_CAP } from './ImageGroup';
+import { THUMBNAIL_STEP } from './ImageGroup';
 
 jest.mock('../../services/api', () => ({
   getTenantInfo: jest.fn(),
@@ -248,32 +248,75 @@ describe('licences', () => {
     await expectViewerAt('3/3');
   });
 
-  test.each([
-    [THUMBNAIL_CAP, THUMBNAIL_CAP, null],
-    [
-      THUMBNAIL_CAP + 1,
-      THUMBNAIL_CAP,
-      `共 ${THUMBNAIL_CAP + 1} 张，此处列出前 ${THUMBNAIL_CAP} 张，点开图片可逐张翻看全部`,
-    ],
-    [10_000, THUMBNAIL_CAP, `共 10000 张，此处列出前 ${THUMBNAIL_CAP} 张，点开图片可逐张翻看全部`],
-  ])('%i licences draw %i thumbnails; note: %s', async (count, drawn, note) => {
-    const licenses = Array.from({ length: count }, (_, i) => `https://img.example/${i}.png`);
-    await openEnterprise({ ...tenant, licenses });
+  describe('a long list of licences', () => {
+    const licencesOf = (count: number) =>
+      Array.from({ length: count }, (_, i) => `https://img.example/licence-${i}.png`);
+    const thumbs = () => screen.queryAllByLabelText('图片').length;
 
-    expect(screen.getAllByLabelText('图片')).toHaveLength(drawn);
-    if (note) expect(screen.getByText(note)).toBeOnTheScreen();
-    else expect(screen.queryByText(/此处列出前/)).toBeNull();
-  });
+    /** The page's scroll view, found from the licence section's title. */
+    function pageView() {
+      let node: ReturnType<typeof screen.getByText> | null = screen.getByText('营业执照');
+      while (node && node.type !== 'RCTScrollView') node = node.parent;
+      return node!;
+    }
+    const frame = (height: number) => fireEvent.layout(pageView(), { width: 375, height });
+    const content = (height: number) => fireEvent(pageView(), 'contentSizeChange', 375, height);
+    const scrollTo = (offset: number, visible: number, height: number) =>
+      fireEvent.scroll(pageView(), {
+        nativeEvent: {
+          contentOffset: { y: offset },
+          contentSize: { width: 375, height },
+          layoutMeasurement: { width: 375, height: visible },
+        },
+      });
 
-  test('past the cap the viewer still pages through every licence', async () => {
-    jest
-      .spyOn(Image, 'getSize')
-      .mockImplementation(((_url: string, done?: (w: number, h: number) => void) =>
-        done?.(800, 600)) as never);
-    const licenses = Array.from({ length: THUMBNAIL_CAP + 2 }, (_, i) => `https://img.example/${i}.png`);
-    await openEnterprise({ ...tenant, licenses });
+    test('10,000 licences: a screenful and more at first, more as the page is scrolled to its end', async () => {
+      await openEnterprise({ ...tenant, licenses: licencesOf(10_000) });
+      expect(thumbs()).toBe(THUMBNAIL_STEP);
 
-    await fireEvent.press(screen.getAllByLabelText('图片')[THUMBNAIL_CAP - 1]!);
-    await expectViewerAt(`${THUMBNAIL_CAP}/${THUMBNAIL_CAP + 2}`);
+      await frame(700);
+      await content(2000);
+      await scrollTo(500, 700, 2000);
+      expect(thumbs()).toBe(THUMBNAIL_STEP);
+
+      // Within a screen of the end: the next thumbnails, and no more until the page nears its end again.
+      await scrollTo(700, 700, 2000);
+      expect(thumbs()).toBe(2 * THUMBNAIL_STEP);
+      await content(4640);
+      await scrollTo(800, 700, 4640);
+      expect(thumbs()).toBe(2 * THUMBNAIL_STEP);
+      expect(screen.queryByText(/共 \d+ 张/)).toBeNull();
+    });
+
+    test('a page shorter than two frames draws on until it is not', async () => {
+      await openEnterprise({ ...tenant, licenses: licencesOf(500) });
+
+      await frame(800);
+      await content(1200);
+      expect(thumbs()).toBe(2 * THUMBNAIL_STEP);
+      await content(1500);
+      expect(thumbs()).toBe(3 * THUMBNAIL_STEP);
+      await content(2400);
+      expect(thumbs()).toBe(3 * THUMBNAIL_STEP);
+    });
+
+    test('every licence gets its thumbnail; the last opens the viewer on the last image', async () => {
+      jest
+        .spyOn(Image, 'getSize')
+        .mockImplementation(((_url: string, done?: (w: number, h: number) => void) =>
+          done?.(800, 600)) as never);
+      const count = 200;
+      await openEnterprise({ ...tenant, licenses: licencesOf(count) });
+      await frame(700);
+
+      // Each scroll to the end adds rows; the page grows by them.
+      for (let height = 2000; height < 20_000 && thumbs() < count; height += 1000) {
+        await scrollTo(height - 700, 700, height);
+      }
+
+      expect(thumbs()).toBe(count);
+      await fireEvent.press(screen.getAllByLabelText('图片')[count - 1]!);
+      await expectViewerAt(`${count}/${count}`);
+    });
   });
 });

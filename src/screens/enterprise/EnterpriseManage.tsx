@@ -10,13 +10,13 @@ import type { AppState } from '../../state/store';
 import { CommonStyles } from '../../ui/theme/commonStyles';
 import { IconFont } from '../../ui/icons/IconFont';
 import type { ScreenProps } from '../../ui/navigation/navigation';
-import { PageFrame } from '../../ui/page/PageFrame';
 import { Palette } from '../../ui/theme/palette';
 import { useRequestOnShow } from '../../ui/page/useRequestOnShow';
 import { DesktopLinkDialog } from './DesktopLinkDialog';
 import { EnterpriseInfoCard } from './EnterpriseInfoCard';
 import { EntryCell } from './EntryCell';
 import { ImageGroup } from './ImageGroup';
+import { PageFrameWithEnd } from './pageEnd';
 import { styles } from './styles';
 
 const ORGANISATION_ENTRIES = [
@@ -48,8 +48,9 @@ export function EnterpriseManage({ navigation }: ScreenProps<'EnterpriseManage'>
     setDialogVisible(true);
   };
 
+  // The licences close the page: their thumbnails are drawn as the reader scrolls down to them.
   return (
-    <PageFrame>
+    <PageFrameWithEnd>
       <View style={styles.hintBar}>
         <View style={styles.hintLeft}>
           <IconFont name="warning- circle" size={14} color={Palette.primaryHint} />
@@ -101,6 +102,6 @@ export function EnterpriseManage({ navigation }: ScreenProps<'EnterpriseManage'>
       ) : null}
 
       <DesktopLinkDialog visible={dialogVisible} targetUrl={dialogLink} setVisible={setDialogVisible} />
-    </PageFrame>
+    </PageFrameWithEnd>
   );
 }

@@ -1,8 +1,9 @@
-import { Suspense, useEffect, useState } from 'react';
-import { Image, Text, TouchableOpacity, View } from 'react-native';
+import { Suspense, useContext, useEffect, useState } from 'react';
+import { Image, TouchableOpacity, View } from 'react-native';
 
 import { ErrorBoundary } from '../../ui/feedback/ErrorBoundary';
 import { retryingComponent } from '../../ui/feedback/retryingLoad';
+import { PageEndContext } from './pageEnd';
 import { imageStyles as styles } from './styles';
 
 const placeholder = require('../../../assets/images/bg_img_placeholder.png');
@@ -15,10 +16,11 @@ export interface ImageGroupProps {
 const NONE: readonly string[] = [];
 
 /**
- * Thumbnails drawn at most: a few rows cover any real enterprise, while thousands would hold the
- * page for seconds. The viewer still pages through the whole list.
+ * Thumbnails drawn at first, and added each time the reader nears the end of the page: more than
+ * a screenful, while thousands at once would hold the page for seconds. Every licence gets its
+ * thumbnail as the page is scrolled down to it.
  */
-export const THUMBNAIL_CAP = 48;
+export const THUMBNAIL_STEP = 30;
 
 // The viewer (a zoom library) is fetched once the thumbnails are drawn, so the screen's first load
 // does not wait for code that only a press on a licence needs.
@@ -37,9 +39,19 @@ export function ImageGroup({ imgsArr = NONE, isStringArr = false }: ImageGroupPr
     if (hasImages) preloadViewer().catch(() => undefined);
   }, [hasImages]);
 
+  // Outside a page that says when its end comes near, every thumbnail is drawn at once.
+  const pageEnd = useContext(PageEndContext);
+  const [drawn, setDrawn] = useState(THUMBNAIL_STEP);
+  const total = imgsArr.length;
+  useEffect(
+    () => pageEnd?.subscribe(() => setDrawn((count) => (count < total ? count + THUMBNAIL_STEP : count))),
+    [pageEnd, total],
+  );
+  const thumbnails = pageEnd && drawn < total ? imgsArr.slice(0, drawn) : imgsArr;
+
   return (
     <View style={styles.group}>
-      {imgsArr.slice(0, THUMBNAIL_CAP).map((url, index) => (
+      {thumbnails.map((url, index) => (
         <TouchableOpacity
           key={`${index}-${url}`}
           style={styles.thumb}
@@ -54,11 +66,6 @@ export function ImageGroup({ imgsArr = NONE, isStringArr = false }: ImageGroupPr
           <Image source={{ uri: url }} defaultSource={placeholder} style={styles.thumbImage} />
         </TouchableOpacity>
       ))}
-      {imgsArr.length > THUMBNAIL_CAP ? (
-        <Text style={styles.capNote}>
-          共 {imgsArr.length} 张，此处列出前 {THUMBNAIL_CAP} 张，点开图片可逐张翻看全部
-        </Text>
-      ) : null}
       {viewerWanted ? (
         <ErrorBoundary
           message="图片无法显示"

@@ -69,7 +69,6 @@ export const imageStyles = StyleSheet.create({
     ...StyleHelpers.border(1, 'solid', Palette.border),
   },
   thumbImage: { width: '100%', height: '100%' },
-  capNote: { width: '100%', fontSize: 12, lineHeight: 18, color: Palette.textGray666 },
   viewerFailed: { width: '100%', flex: 0, padding: 8 },
 });
 

@@ -126,3 +126,49 @@ test('opened without route parameters a press only returns', async () => {
   await fireEvent.press(screen.getByText('杭州东站'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
+
+describe('a reply of 10,000 places', () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ address: `文三路${i}号`, lng: 120.1, lat: 30.2 }));
+  const drawnRows = () => screen.queryAllByText(/^文三路\d+号$/).length;
+
+  // What a reply costs is the rows drawn: the same for 1,000 places as for 10,000.
+  test.each([1000, 10_000])('%i places draw the rows of a screen or two', async (count) => {
+    searchMock.mockResolvedValue(reply(many(count)));
+    await renderSearch();
+    await type('文三路');
+    await settle();
+    await act(async () => jest.advanceTimersByTime(1000));
+
+    expect(screen.getByText('文三路0号')).toBeOnTheScreen();
+    expect(drawnRows()).toBeGreaterThan(5);
+    expect(drawnRows()).toBeLessThanOrEqual(60);
+  });
+
+  test('the last place is drawn once the list is scrolled to it, and hands itself back', async () => {
+    const updateHandle = jest.fn();
+    searchMock.mockResolvedValue(reply(many(10_000)));
+    await renderSearch({ updateHandle });
+    await type('文三路');
+    await settle();
+
+    let node: ReturnType<typeof screen.getByText> | null = screen.getByText('文三路0号');
+    while (node && node.type !== 'RCTScrollView') node = node.parent;
+    await fireEvent.layout(node!, { width: 375, height: 700 });
+    await fireEvent(node!, 'contentSizeChange', 375, 45 * 10_000);
+    await fireEvent.scroll(node!, {
+      nativeEvent: {
+        contentOffset: { y: 45 * 10_000 - 700 },
+        contentSize: { width: 375, height: 45 * 10_000 },
+        layoutMeasurement: { width: 375, height: 700 },
+      },
+    });
+    await act(async () => jest.advanceTimersByTime(1000));
+
+    // The first rows stay drawn (the list keeps them for a quick return to the top), few others.
+    expect(screen.queryByText('文三路5000号')).toBeNull();
+    await fireEvent.press(screen.getByText('文三路9999号'));
+    expect(updateHandle).toHaveBeenCalledWith(expect.objectContaining({ address: '文三路9999号' }));
+    expect(drawnRows()).toBeLessThanOrEqual(60);
+  });
+});

@@ -138,6 +138,19 @@ describe('records', () => {
     expect(recordMock.mock.calls.map(([p]) => p.page)).toEqual([1, 2]);
     expect(screen.getByText('2024-10p2 第1条')).toBeOnTheScreen();
   });
+  test('a month whose first pages have no rows while lastPage is greater goes on to the rows', async () => {
+    recordMock.mockImplementation(async (params) =>
+      params.page === 3 ? records(`${params.month}p3`, 2, 3) : { data: [], meta: { lastPage: 3 } },
+    );
+    await openRecords(buildCalendar(new Date(2024, 9, 15)));
+
+    expect(recordMock.mock.calls.map(([p]) => [p.page, p.month])).toEqual([
+      [1, '2024-10'],
+      [2, '2024-10'],
+      [3, '2024-10'],
+    ]);
+    expect(screen.getByText('2024-10p3 第0条')).toBeOnTheScreen();
+  });
 });
 
 describe('recovery', () => {

@@ -418,6 +418,30 @@ function manyPoints(total: number, names: (i: number) => string): string {
   return json({ data: { chancePointList, tovMapShopList, industryShopList } });
 }
 
+// One backend that sends every row of a page under the same id (a join gone wrong).
+const employeeRow = (i: number) => ({
+  id: 7,
+  name: `员工${i}`,
+  mobile: `139${String(i).padStart(8, '0')}`,
+  statusName: '在职',
+  points: i,
+});
+const pointRecordRow = (i: number) => ({
+  id: 7,
+  points: `-${i}`,
+  content: `门店报告 ${i}`,
+  createdAt: '2024-03-01 10:00:00',
+  name: '王芳',
+  mobile: '13912345678',
+});
+const sameIdPage = (count: number, row: (i: number) => object) =>
+  json({ data: Array.from({ length: count }, (_, i) => row(i)), meta: { lastPage: 1, total: count } });
+
+function manyPlaces(count: number): string {
+  const data = spread(count, random(count)).map((p, i) => ({ ...p, address: `杭州市西湖区文三路${i}号` }));
+  return json({ data });
+}
+
 const tenant = (enterprise: string, licenses: string[]) =>
   json({
     data: {
@@ -434,8 +458,8 @@ const tenant = (enterprise: string, licenses: string[]) =>
 
 /**
  * The replies that held the page for seconds in seeded runs, each built whole: a 1 MB error
- * message (for every operation), a 1 MB article, 10,000 licences, a 10,000-point map, and names
- * made only of blanks and zero-width marks.
+ * message (for every operation), a 1 MB article, 10,000 licences, a 10,000-point map, names
+ * made only of blanks and zero-width marks, a page of 5,000 rows sharing one id, and 10,000 places.
  */
 export function stallReplies(operation: OperationName): StallReply[] {
   const cases: StallReply[] = [
@@ -480,6 +504,13 @@ export function stallReplies(operation: OperationName): StallReply[] {
           meta: { lastPage: 1, total: BLANK_NAMES.length },
         }),
       );
+      add('a page of 5,000 rows sharing one id', sameIdPage(5000, employeeRow));
+      break;
+    case 'getPointRecord':
+      add('a page of 5,000 rows sharing one id', sameIdPage(5000, pointRecordRow));
+      break;
+    case 'amapSearchAddress':
+      add('10,000 places', manyPlaces(10_000));
       break;
     case 'pointsListOfTov':
       add(

@@ -3,16 +3,13 @@ import {
   FlatList,
   StyleSheet,
   Text,
-  type LayoutChangeEvent,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import type { Identifier } from '../../services/types';
-import { fixedRowLayout, keysOf } from './listLayout';
+import { fixedRowLayout, scrollReports, useRowKeys } from './listLayout';
 import { Palette } from '../theme/palette';
 import { StyleHelpers } from '../theme/styleHelpers';
 import { END_THRESHOLD, type PagedList } from './usePagedList';
@@ -43,7 +40,8 @@ export interface PagedFlatListProps<T> {
 
 /**
  * A list fed page by page: the next page when the end comes within a tenth of the list, a retry
- * in place of rows when page 1 failed and under them when a later page did, and always the footer.
+ * in place of rows when page 1 failed and under them when a later page did, an offer of the next
+ * page after a run of pages without rows, and always the footer.
  */
 export function PagedFlatList<T extends { id?: Identifier }>({
   list,
@@ -52,21 +50,9 @@ export function PagedFlatList<T extends { id?: Identifier }>({
   style,
 }: PagedFlatListProps<T>) {
   const getItemLayout = useMemo(() => fixedRowLayout(rowHeight), [rowHeight]);
-  const { measure, loadNextPage, retry, failed, firstPageFailed, items } = list;
-  const keyExtractor = useMemo(() => keysOf(items), [items]);
-  const tracking = useMemo(
-    () => ({
-      onLayout: (e: LayoutChangeEvent) => measure({ visible: e.nativeEvent.layout.height }),
-      onContentSizeChange: (_width: number, height: number) => measure({ content: height }),
-      onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-        measure({
-          visible: nativeEvent.layoutMeasurement.height,
-          content: nativeEvent.contentSize.height,
-          offset: nativeEvent.contentOffset.y,
-        }),
-    }),
-    [measure],
-  );
+  const { measure, endReached, retry, failed, firstPageFailed, rested, items } = list;
+  const keyExtractor = useRowKeys(items);
+  const tracking = useMemo(() => scrollReports(measure), [measure]);
   return (
     <FlatList
       {...WINDOWING}
@@ -79,14 +65,16 @@ export function PagedFlatList<T extends { id?: Identifier }>({
       // An empty list has no end to reach: the screen asks for page 1, the retry asks again.
       // (Its end event would fire on the first layout and again when the retry text shows,
       // sending page 1 twice and showing a failure twice.)
-      onEndReached={items.length > 0 ? loadNextPage : undefined}
+      onEndReached={items.length > 0 ? endReached : undefined}
       onEndReachedThreshold={END_THRESHOLD}
       {...tracking}
-      ListEmptyComponent={firstPageFailed ? <RetryText retry={retry} /> : null}
+      ListEmptyComponent={firstPageFailed ? <AskAgain text={RETRY_TEXT} retry={retry} /> : null}
       ListFooterComponent={
         <>
-          {/* A failed later page: a list that cannot scroll away from its end has no other way back. */}
-          {failed && !firstPageFailed ? <RetryText retry={retry} /> : null}
+          {/* A failed later page, or a run of empty ones: a list that cannot scroll away from its
+              end has no other way on. */}
+          {failed && !firstPageFailed ? <AskAgain text={RETRY_TEXT} retry={retry} /> : null}
+          {rested ? <AskAgain text={MORE_TEXT} retry={retry} /> : null}
           <Text style={styles.footer}>没有更多了</Text>
         </>
       }
@@ -94,10 +82,13 @@ export function PagedFlatList<T extends { id?: Identifier }>({
   );
 }
 
-function RetryText({ retry }: { retry: () => void }) {
+const RETRY_TEXT = '加载失败，点击重试';
+const MORE_TEXT = '点击加载更多';
+
+function AskAgain({ text, retry }: { text: string; retry: () => void }) {
   return (
     <Text style={styles.retry} onPress={retry} accessibilityRole="button">
-      加载失败，点击重试
+      {text}
     </Text>
   );
 }
