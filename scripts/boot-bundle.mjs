@@ -33,6 +33,14 @@ export function textsOf(nodes) {
   const texts = [];
   const walk = (children) => {
     for (const child of children) {
+      // A native header draws its title itself (iOS); the screen's own texts follow.
+      if (
+        /HeaderConfig$/.test(child.viewName) &&
+        typeof child.props.title === 'string' &&
+        child.props.title
+      ) {
+        texts.push(`[title] ${child.props.title}`);
+      }
       if (child.viewName === 'RCTRawText' && typeof child.props.text === 'string') {
         const text = child.props.text
           .replace(/[\ue000-\uf8ff]/g, (glyph) => `[U+${glyph.charCodeAt(0).toString(16).toUpperCase()}]`)
