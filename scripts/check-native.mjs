@@ -5,16 +5,7 @@
 // screen and on the map, so that a phone-only failure shows here and not in the host's build or on
 // its first start. `--keep` leaves the scratch copy for a look.
 import { spawn, spawnSync } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,13 +14,12 @@ import { dirname, join } from 'node:path';
 import { ROOT } from './bootstrap.mjs';
 import { bootBundle, withoutModule } from './boot-bundle.mjs';
 import { checkGuide } from './host-guide.mjs';
+import { copyProject, KEYS, prebuild, prebuildEnv } from './scratch.mjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
 
-// Two different keys of the SDK's shape, so a key that lands on the wrong platform shows.
-const KEYS = { android: '0123456789abcdef0123456789abcdef', ios: 'fedcba9876543210fedcba9876543210' };
 const APP_ID = 'com.norvane.screens';
 // Everything the stack needs on Android: the network, and the position for the map.
 const ANDROID_PERMISSIONS = [
@@ -53,16 +43,6 @@ function check(ok, message) {
   return ok;
 }
 
-function run(label, args, cwd, env) {
-  const started = Date.now();
-  const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`${label} failed (${result.signal ?? `exit ${result.status}`})`);
-  }
-  return ((Date.now() - started) / 1000).toFixed(1);
-}
-
 function runAsync(label, command, args, options = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -78,35 +58,6 @@ function runAsync(label, command, args, options = {}) {
       }
     });
   });
-}
-
-// Tracked and new files as they stand in the worktree; the packages are shared, not copied.
-function copyProject(into) {
-  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (listed.status !== 0) throw new Error('git ls-files failed: the check copies the files git knows about');
-  for (const file of listed.stdout.split('\0')) {
-    if (!file || !existsSync(join(ROOT, file))) continue;
-    mkdirSync(dirname(join(into, file)), { recursive: true });
-    copyFileSync(join(ROOT, file), join(into, file));
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(into, 'node_modules'), 'dir');
-}
-
-// Only the settings the check asserts on; whatever the caller's shell holds is left out.
-function prebuildEnv() {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('NORVANE_')),
-  );
-  return {
-    ...env,
-    NORVANE_AMAP_ANDROID_KEY: KEYS.android,
-    NORVANE_AMAP_IOS_KEY: KEYS.ios,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-  };
 }
 
 function requested(manifest) {
@@ -326,10 +277,12 @@ async function bootBundles(bundles, config) {
       const nativeParams = JSON.stringify(launch);
       const result = await bootBundle(code, { platform, manifest, nativeParams, filename: bundle });
       for (const error of result.errors) failures.push(`boot ${platform} ${launch.router}: ${error}`);
-      const texts = result.texts.slice(0, 12).join(' | ');
+      // The header's title, then the screen's own texts without the icon glyphs.
+      const titles = result.texts.filter((text) => text.startsWith('[title] ')).map((text) => text.slice(8));
+      const texts = result.texts.filter((text) => !text.startsWith('[title] ') && !/^\[U\+\w+\]$/.test(text));
       summary.push(
-        `boot     ${platform} ${launch.router}: ${result.views} views created, ` +
-          `${result.errors.length} errors; texts: ${texts}${result.texts.length > 12 ? ' | …' : ''}`,
+        `boot     ${platform} ${launch.router}: ${result.views} views created, ${result.errors.length} errors; ` +
+          `header "${titles.join(', ')}"; texts: ${texts.slice(0, 10).join(' | ')}${texts.length > 10 ? ' | …' : ''}`,
       );
     }
   }
@@ -361,12 +314,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'norvane-native-'));
 let status = 0;
 try {
   copyProject(scratch);
-  const prebuildTime = run(
-    'expo prebuild',
-    ['expo', 'prebuild', '--no-install', '--platform', 'all'],
-    scratch,
-    prebuildEnv(),
-  );
+  const prebuildTime = prebuild(scratch);
   await checkAndroid(scratch);
   checkIos(scratch);
   // What the host guide names must exist in the installed sources and in this prebuild.
@@ -374,8 +322,12 @@ try {
     root: ROOT,
     prebuild: scratch,
   });
-  failures.push(...guide.failures.map((failure) => `docs/host-integration.md: ${failure}`));
-  summary.push(`guide    ${guide.checked} names found where docs/host-integration.md says`);
+  failures.push(...guide.failures.map((failure) => `host guide: ${failure}`));
+  summary.push(
+    `guide    ${guide.samples} samples and the guide's code held to the sources they call, ` +
+      `${guide.checked} other names found where its list says; ` +
+      `${guide.platform} platform names not looked up (not installed here)`,
+  );
 
   // The bundles the native builds make, built from the scratch copy the prebuild wrote into.
   const outDir = join(scratch, 'bundles');
