@@ -327,6 +327,41 @@ describe("autolinking for a host in its own repository, as the guide's samples r
     expect(Object.keys(found.dependencies)).toEqual(expect.arrayContaining(['expo', 'react-native-screens']));
   });
 
+  test("on iOS, --source-dir keeps the pods' paths relative to the host's ios folder, and NODE_PATH lets the Podfile's commands run from there", () => {
+    const host = writeTree({ 'ios/Podfile': '' });
+    const found = config([
+      ...EXPO,
+      'react-native-config',
+      '--json',
+      '--platform',
+      'ios',
+      '--project-root',
+      ROOT,
+      '--source-dir',
+      path.join(host, 'ios'),
+    ]);
+    expect(found.project).toEqual({ ios: { sourceDir: path.join(host, 'ios') } });
+    const resolve = (env: NodeJS.ProcessEnv) =>
+      spawnSync(
+        process.execPath,
+        [...EXPO, 'resolve', '--json', '--platform', 'apple', '--project-root', ROOT],
+        {
+          cwd: path.join(host, 'ios'),
+          env,
+          encoding: 'utf8',
+          maxBuffer: 64 * 1024 * 1024,
+        },
+      );
+    // Node ignores an unset variable: NODE_PATH is gone for this run.
+    expect(resolve({ ...process.env, NODE_PATH: undefined }).status).not.toBe(0);
+    const resolved = resolve({ ...process.env, NODE_PATH: path.join(ROOT, 'node_modules') });
+    expect(resolved.status).toBe(0);
+    const modules = (JSON.parse(resolved.stdout) as { modules: { packageName: string }[] }).modules;
+    expect(modules.map((entry) => entry.packageName)).toEqual(
+      expect.arrayContaining(['expo-secure-store', 'expo-gaode-map']),
+    );
+  });
+
   test('the sample script names the package of a module elsewhere, and links the same libraries', () => {
     const host = hostLayout('mobile');
     const script = path.join(ROOT, 'docs', 'host', 'android', 'react-native-config.mjs');
