@@ -145,6 +145,8 @@ export async function bootBundle(
   const storage = new Map();
   const ui = fabric();
   let pending = 0;
+  let reported = 0;
+  const inFlight = new Set();
 
   const fail = (where, detail) =>
     errors.push(`${where}: ${detail.length > 600 ? `${detail.slice(0, 600)}…` : detail}`);
@@ -251,6 +253,7 @@ export async function bootBundle(
     }
     start(url, init, body) {
       pending += 1;
+      inFlight.add(this.#abort);
       const sent = fetch(url, {
         method: init?.method ?? 'GET',
         headers: init?.headers ?? [],
@@ -274,6 +277,7 @@ export async function bootBundle(
         );
       }).finally(() => {
         pending -= 1;
+        inFlight.delete(this.#abort);
       });
     }
     cancel() {
@@ -550,11 +554,21 @@ export async function bootBundle(
       else if (Date.now() - quietSince > 300) break;
     }
   } finally {
-    process.off('unhandledRejection', onRejection);
+    // What is still under way is cut off; what that cutting causes is not the bundle's doing, and
+    // lands here rather than in the caller's process.
+    reported = errors.length;
+    for (const controller of inFlight) controller.abort();
     for (const handle of timers) clearTimeout(handle);
     for (const handle of timers) clearInterval(handle);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    process.off('unhandledRejection', onRejection);
   }
-  return { errors, views: ui.created(), texts: textsOf(ui.tree(SURFACE)), modules: [...asked].sort() };
+  return {
+    errors: errors.slice(0, reported),
+    views: ui.created(),
+    texts: textsOf(ui.tree(SURFACE)),
+    modules: [...asked].sort(),
+  };
 }
 
 function argument(flag) {
