@@ -196,25 +196,35 @@ function freePort() {
   });
 }
 
-// The reference backend answers the booted screens' requests, with its seeded data.
+// The reference backend answers the booted screens' requests, with its seeded data. It runs in a
+// process group of its own (npx, tsx and node), which is ended as a whole.
 async function startBackend() {
   const port = await freePort();
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', NORVANE_DB: ':memory:' },
     stdio: 'ignore',
+    detached: true,
   });
+  const stop = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.on('exit', stop);
   const origin = `http://127.0.0.1:${port}`;
   for (let attempt = 0; attempt < 200; attempt += 1) {
     if (server.exitCode !== null) break;
     try {
       await fetch(`${origin}/zeus-api/v2/tenant/info`);
-      return { origin, stop: () => server.kill() };
+      return { origin, stop };
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
-  server.kill();
+  stop();
   throw new Error('the reference backend did not start');
 }
 
