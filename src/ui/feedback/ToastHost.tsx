@@ -29,9 +29,8 @@ const toastConfig: LibraryToastOptions = {
   dangerColor: Palette.textFourth,
   warningColor: Palette.textFourth,
   normalColor: Palette.textFourth,
-  // "check" is not in the glyph table, so the icon set draws its missing-glyph mark; no screen
-  // shows a success toast.
-  successIcon: icon('check' as GlyphName),
+  // The font's check mark, the one the overlay's success box draws too.
+  successIcon: icon('check-oxhdpi'),
   dangerIcon: icon('ic_warning'),
   warningIcon: icon('ic_warning'),
   style: { borderRadius: 25, paddingVertical: 10, paddingHorizontal: 20 },

@@ -136,6 +136,16 @@ describe('the toast host', () => {
     expect(flat(glyph)).toMatchObject({ fontSize: 18, color: Palette.cardBg });
   });
 
+  test("a success toast draws the font's check mark", async () => {
+    await render(<ToastHost />);
+    await act(() => {
+      $toast.show('已保存', { type: 'success' });
+      jest.advanceTimersByTime(16);
+    });
+    const check = String.fromCodePoint(glyphCodePoint('check-oxhdpi')!);
+    expect(screen.getByText(check, { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
   test('zooms in (starting at 0.7 of its size), stays 2,500 ms, then leaves', async () => {
     await render(<ToastHost />);
     await show('修改成功');
