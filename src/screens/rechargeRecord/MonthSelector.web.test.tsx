@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 
 import { MonthSelector, type MonthChoice } from './MonthSelector';
 
@@ -26,9 +26,21 @@ const press = (name: string, ...keys: string[]) => {
 };
 
 describe('the month wheels on the web build', () => {
-  test('each wheel is a stop on the keyboard', () => {
+  test('each wheel is one stop on the keyboard, its items none of their own', () => {
     open({ year: 2020, month: '05' });
-    for (const name of ['年份', '月份']) expect(wheel(name).tabIndex).toBe(0);
+    for (const name of ['年份', '月份']) {
+      expect(wheel(name).tabIndex).toBe(0);
+      // Its scroll view included, which the browser would make a stop.
+      expect(wheel(name).querySelectorAll(':not([tabindex="-1"])[tabindex]')).toHaveLength(0);
+      expect(wheel(name).querySelector('[tabindex="-1"]')).not.toBeNull();
+    }
+  });
+
+  test('a click on an item chooses it', () => {
+    open({ year: 2020, month: '05' });
+    // The virtualized list draws the items around its value first.
+    act(() => void fireEvent.click(within(wheel('月份')).getByText('07')));
+    expect(wheel('月份').getAttribute('aria-valuetext')).toBe('07');
   });
 
   test.each([
