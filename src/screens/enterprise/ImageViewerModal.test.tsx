@@ -165,6 +165,21 @@ describe('opening', () => {
     expect(screen.getByLabelText('图片')).toHaveStyle({ width, height: (width * 1000) / 1500 });
   });
 
+  test('an image still being measured when the page turns is drawn once its size comes', async () => {
+    const pending: ((w: number, h: number) => void)[] = [];
+    jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation(((_url: string, done: (w: number, h: number) => void) =>
+        pending.push(done)) as never);
+    const { hand } = await openViewer();
+    await hand.swipe(-120, 600);
+    expect(screen.getByText('2/3')).toBeOnTheScreen();
+
+    await act(async () => pending.forEach((done) => done(1500, 1000)));
+    expect(screen.queryByLabelText('图片加载中')).toBeNull();
+    expect(shown()).toEqual(URLS);
+  });
+
   test.each([
     ['the window width, both ways', 750, { width: 750, height: 750 }],
     ['170 by 120 in a window of no width', 0, { width: 170, height: 120 }],

@@ -39,10 +39,8 @@ function addressOf(item: unknown, isStringArr: boolean): string {
 function useImageSizes(urls: readonly string[], index: number) {
   const [sizes, setSizes] = useState<ReadonlyMap<string, Loaded>>(new Map());
   useEffect(() => {
-    let live = true;
-    const put = (url: string, loaded: Loaded) => {
-      if (live) setSizes((known) => new Map(known).set(url, loaded));
-    };
+    // A measure that lands after the viewer moved on still holds for its address.
+    const put = (url: string, loaded: Loaded) => setSizes((known) => new Map(known).set(url, loaded));
     for (const url of new Set(urls.slice(Math.max(0, index - 1), index + 2))) {
       if (sizes.has(url)) continue;
       if (!url) {
@@ -56,9 +54,6 @@ function useImageSizes(urls: readonly string[], index: number) {
         () => put(url, { status: 'failed' }),
       );
     }
-    return () => {
-      live = false;
-    };
     // Measured once per address; a finished measure must not start the next round.
   }, [urls, index]); // eslint-disable-line react-hooks/exhaustive-deps
   return (url: string): Loaded => sizes.get(url) ?? { status: 'loading' };
