@@ -128,7 +128,8 @@ module.exports = {
       ImportExpression: (node) => check(node.source),
       // `declare module 'pkg/lib/x'`: a hand-written type of a package's insides.
       TSModuleDeclaration: (node) => check(node.id),
-      TSImportType: (node) => check(node.argument?.literal ?? node.source),
+      // `source` in typescript-eslint 8; `argument`, deprecated there, before it.
+      TSImportType: (node) => check(node.source ?? node.argument?.literal),
       CallExpression(node) {
         if (MODULE_CALLS.has(calleeName(node.callee))) check(node.arguments[0]);
       },
