@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const publicEntries = require('./scripts/public-entries');
+
 // Tokens never reach a log, whatever writes it (the app, the server, the scripts).
 const noTokenLogs = {
   selector:
@@ -69,9 +71,20 @@ for (const [folder, entries] of Object.entries(UI_ENTRIES)) {
   }
 }
 
+// Files a package documents for use although they sit in its build folder.
+const DOCUMENTED_FILES = [
+  // Leaflet's stylesheet, which its guide tells every page to load.
+  'leaflet/dist/leaflet.css',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    // Every package through what it offers, everywhere: the app, its tests, scripts, server, benches.
+    plugins: { norvane: { rules: { 'public-entries': publicEntries } } },
+    rules: { 'norvane/public-entries': ['error', { allow: DOCUMENTED_FILES }] },
+  },
   {
     ignores: [
       'dist/*',

@@ -14,6 +14,7 @@ function withSetup(preset, extraSetup = []) {
     ...projectPreset,
     transformIgnorePatterns: [nodeModules.replace('(?!(', `(?!(${esmPackages.join('|')}|`), ...restIgnore],
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest/setup.ts', ...extraSetup],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest/failOnWarnings.ts'],
     testPathIgnorePatterns: ignored,
   };
 }
@@ -43,6 +44,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/failOnWarnings.ts'],
       testPathIgnorePatterns: ignored,
     },
   ],

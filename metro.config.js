@@ -16,8 +16,6 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
 // what they use, so the web build takes those.
 const WEB_SOURCES = {
   '@react-native-community/slider': '@react-native-community/slider/src/Slider',
-  'react-native-image-zoom-viewer': 'react-native-image-zoom-viewer/src/index',
-  'react-native-image-pan-zoom': 'react-native-image-pan-zoom/src/index',
 };
 // The slider's source picks its web component by a platform file of another extension (`.web.tsx`
 // beside `.ts`), which the bundler, matching extension by extension, would pass over.

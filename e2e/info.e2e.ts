@@ -1,3 +1,5 @@
+import type { CDPSession, Page } from '@playwright/test';
+
 import { expect, hostCalls, test, TOKENS } from './fixtures';
 
 const OURS = '杭州榆川网络有限公司';
@@ -122,5 +124,102 @@ test.describe('information pages', () => {
     expect(opened).toHaveLength(1);
     expect(page.url()).toBe(before);
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+});
+
+type Point = { x: number; y: number };
+
+/** A finger or two on the touch screen, as the phone's browser gets them. */
+async function fingers(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+    });
+  return {
+    async drag(from: Point[], to: Point[], steps = 8) {
+      await send('touchStart', from);
+      for (let step = 1; step <= steps; step += 1) {
+        const at = from.map((p, i) => ({
+          x: p.x + ((to[i]!.x - p.x) * step) / steps,
+          y: p.y + ((to[i]!.y - p.y) * step) / steps,
+        }));
+        await send('touchMove', at);
+        await page.waitForTimeout(16);
+      }
+      await send('touchEnd', []);
+    },
+    async tap(at: Point) {
+      await send('touchStart', [at]);
+      await send('touchEnd', []);
+    },
+  };
+}
+
+// The middle of the window: where the shown licence is.
+const MIDDLE = { x: 187, y: 406 };
+
+/** Width of the licence drawn under the middle of the window. */
+function shownWidth(page: Page) {
+  return page.evaluate(({ x, y }) => {
+    const images = [...document.querySelectorAll('[aria-label="图片"]')].map((e) =>
+      e.getBoundingClientRect(),
+    );
+    const under = images.filter((r) => r.left <= x && r.right >= x && r.top <= y && r.bottom >= y);
+    return Math.round(Math.max(0, ...under.map((r) => r.width)));
+  }, MIDDLE);
+}
+
+test.describe('the licence viewer on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a swipe shows the next licence; a double tap zooms in and back; a tap closes', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ router: 'EnterpriseManage', token: TOKENS.admin });
+    await page.getByLabel('图片', { exact: true }).first().tap();
+    await expect(page.getByText('1/2', { exact: true })).toBeVisible();
+    await expect.poll(() => shownWidth(page)).toBe(375);
+    const hand = await fingers(page);
+
+    await hand.drag([{ x: 300, y: 406 }], [{ x: 60, y: 406 }]);
+    await expect(page.getByText('2/2', { exact: true })).toBeVisible();
+
+    await hand.tap(MIDDLE);
+    await hand.tap(MIDDLE);
+    await expect.poll(() => shownWidth(page)).toBe(750);
+    await hand.tap(MIDDLE);
+    await hand.tap(MIDDLE);
+    await expect.poll(() => shownWidth(page)).toBe(375);
+    await expect(page.getByText('2/2', { exact: true })).toBeVisible();
+
+    await page.waitForTimeout(300);
+    await hand.tap(MIDDLE);
+    await expect(page.getByText('2/2', { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '企业管理', exact: true })).toBeVisible();
+  });
+
+  test('two fingers zoom the licence, not the page', async ({ page, openApp }) => {
+    await openApp({ router: 'EnterpriseManage', token: TOKENS.admin });
+    await page.getByLabel('图片', { exact: true }).first().tap();
+    await expect.poll(() => shownWidth(page)).toBe(375);
+    const hand = await fingers(page);
+
+    await hand.drag(
+      [
+        { x: 160, y: 406 },
+        { x: 215, y: 406 },
+      ],
+      [
+        { x: 80, y: 406 },
+        { x: 295, y: 406 },
+      ],
+    );
+
+    await expect.poll(() => shownWidth(page)).toBeGreaterThan(600);
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+    await expect(page.getByText('1/2', { exact: true })).toBeVisible();
   });
 });

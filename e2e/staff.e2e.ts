@@ -131,4 +131,36 @@ test.describe('staff administration', () => {
     await expect(page.getByText(`${year}.${other}`)).toBeVisible();
     await expect(page.getByText('选择时间')).toBeHidden();
   });
+
+  test('points records: the keyboard moves the wheels and the choice loads', async ({ page, openApp }) => {
+    await openApp({ router: 'RechargeRecord', token: TOKENS.admin, env: 'dev' });
+    const now = new Date();
+    const year = now.getFullYear();
+    const month = now.getMonth() + 1;
+    // One month down the wheel, or up from December.
+    const [key, other] = month === 12 ? ['ArrowUp', 11] : ['ArrowDown', month + 1];
+    const otherText = String(other).padStart(2, '0');
+    await expect(page.getByText('没有更多了')).toBeVisible();
+
+    await page.getByLabel('选择月份').click();
+    const years = page.getByRole('slider', { name: '年份' });
+    const months = page.getByRole('slider', { name: '月份' });
+    await expect(months).toHaveAttribute('aria-valuetext', String(month).padStart(2, '0'));
+    // Tab reaches the year wheel first, then the month wheel.
+    await years.focus();
+    await page.keyboard.press('Tab');
+    await expect(months).toBeFocused();
+    await page.keyboard.press(key);
+    await expect(months).toHaveAttribute('aria-valuetext', otherText);
+    // The wheel turned to the month it says, and rests there.
+    await expect(months.getByText(otherText, { exact: true })).toBeInViewport();
+    await page.waitForTimeout(500);
+    await expect(months).toHaveAttribute('aria-valuetext', otherText);
+    await expect(years).toHaveAttribute('aria-valuetext', String(year));
+
+    const reload = page.waitForRequest((r) => r.url().includes(`month=${year}-${otherText}`));
+    await page.getByText('确定').click();
+    await reload;
+    await expect(page.getByText(`${year}.${otherText}`)).toBeVisible();
+  });
 });

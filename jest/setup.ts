@@ -47,29 +47,13 @@ jest.mock(
 // The employee list and the map hand `reloadHandle` / `updateHandle` to the screens they open as
 // route params. React Navigation warns about any function in its state, and its guide says the
 // warning can be ignored when no state is persisted and no link opens such a screen: both hold
-// here (the web's history never builds a route from its path). Its check skips only these two;
-// any other value in the state still warns. The app's own log filter stays as it is.
-type MockNavigationState = { routes?: { params?: unknown; state?: unknown }[] };
-jest.mock('../node_modules/@react-navigation/core/lib/module/checkSerializable.js', () => {
-  const actual = jest.requireActual('../node_modules/@react-navigation/core/lib/module/checkSerializable.js');
-  const withoutHandles = (value: unknown): unknown => {
-    const state = value as MockNavigationState | null | undefined;
-    if (!state || !Array.isArray(state.routes)) return value;
-    const routes = state.routes.map((route) => {
-      const params = route.params as Record<string, unknown> | undefined;
-      if (!params || typeof params !== 'object') return { ...route, state: withoutHandles(route.state) };
-      const { reloadHandle, updateHandle, ...rest } = params;
-      return {
-        ...route,
-        params: {
-          ...rest,
-          ...(typeof reloadHandle === 'function' ? {} : { reloadHandle }),
-          ...(typeof updateHandle === 'function' ? {} : { updateHandle }),
-        },
-        state: withoutHandles(route.state),
-      };
-    });
-    return { ...state, routes };
-  };
-  return { ...actual, checkSerializable: (state: object) => actual.checkSerializable(withoutHandles(state)) };
-});
+// here (the web's history never builds a route from its path). Its warning names the value's path
+// ("EmployeeEdit > params.reloadHandle (Function)"); only these two are let through unsaid, any
+// other value in the state still warns. The app's own log filter stays as it is.
+const HANDLE_WARNING =
+  /^Non-serializable values were found in the navigation state\. Check:\n\n\w+ > params\.(reloadHandle|updateHandle) \(Function\)\n/;
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && HANDLE_WARNING.test(args[0])) return;
+  warn(...args);
+};

@@ -1,16 +1,15 @@
 // The npm packages with native code, at the versions of package-lock.json: the list a host app has
 // to link. Writes the table into docs/host-integration.md between its markers; `--check` only
 // tells whether the table there is out of date.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import prettier from 'prettier';
-
 import { ROOT } from './bootstrap.mjs';
+import { markers, writeSection } from './doc-section.mjs';
 
 const DOC = join(ROOT, 'docs', 'host-integration.md');
-const START = '<!-- native-libs:start -->';
-const END = '<!-- native-libs:end -->';
+const SECTION = 'native-libs';
+const { start: START, end: END } = markers(SECTION);
 
 function readJson(file) {
   return JSON.parse(readFileSync(file, 'utf8'));
@@ -100,35 +99,13 @@ function table(libraries) {
   ].join('\n');
 }
 
-function section(text) {
-  const start = text.indexOf(START);
-  const end = text.indexOf(END);
-  if (start === -1 || end < start) throw new Error(`${DOC} has no ${START} … ${END} markers`);
-  return {
-    before: text.slice(0, start),
-    body: text.slice(start, end + END.length),
-    after: text.slice(end + END.length),
-  };
-}
-
-async function render(current) {
-  const { before, after } = section(current);
-  const options = (await prettier.resolveConfig(DOC)) ?? {};
-  return prettier.format(before + table(nativeLibraries()) + after, { ...options, filepath: DOC });
-}
-
-const current = readFileSync(DOC, 'utf8');
-const wanted = await render(current);
-if (process.argv.includes('--check')) {
-  if (section(wanted).body !== section(current).body) {
-    console.error(
-      'docs/host-integration.md: the native library table does not match package-lock.json.\n' +
-        'Run `npm run docs:native-libs` and commit the result.',
-    );
-    process.exit(1);
-  }
-  console.log('native library table matches package-lock.json');
-} else if (wanted !== current) {
-  writeFileSync(DOC, wanted);
-  console.log('docs/host-integration.md: native library table updated');
-}
+await writeSection({
+  file: DOC,
+  name: SECTION,
+  body: table(nativeLibraries()),
+  stale:
+    'docs/host-integration.md: the native library table does not match package-lock.json.\n' +
+    'Run `npm run docs:native-libs` and commit the result.',
+  fresh: 'native library table matches package-lock.json',
+  written: 'docs/host-integration.md: native library table updated',
+});

@@ -11,6 +11,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['native library table of the host guide', 'node', ['scripts/native-libs.mjs', '--check']],
+  ['dependency table', 'node', ['scripts/dependencies.mjs', '--check']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['phone builds: prebuild and Hermes bundles', 'node', ['scripts/check-native.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],

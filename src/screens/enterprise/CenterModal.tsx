@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { AnimatedModal } from '../../ui/overlay/AnimatedModal';
-import { USE_NATIVE_DRIVER } from '../../ui/theme/platform';
 import { dialogStyles as styles } from './styles';
 
 export interface CenterModalProps {
@@ -17,9 +16,6 @@ export function CenterModal({ visible, onClose, children }: CenterModalProps) {
       isVisible={visible}
       animationIn="zoomIn"
       animationOut="zoomOut"
-      useNativeDriver={USE_NATIVE_DRIVER}
-      useNativeDriverForBackdrop={USE_NATIVE_DRIVER}
-      hideModalContentWhileAnimating
       onBackdropPress={onClose}
       onBackButtonPress={onClose}
       style={styles.modal}

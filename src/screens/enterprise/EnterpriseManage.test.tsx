@@ -215,10 +215,9 @@ describe('desktop-link dialog', () => {
 });
 
 describe('licences', () => {
-  /** The viewer is up at this page counter and has faded in, so none of its frames comes after the test. */
+  /** The viewer is up at this page counter (its fade runs on the native driver, outside React). */
   async function expectViewerAt(counter: string) {
     expect(await screen.findByText(counter)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByText(counter).parent?.parent).toHaveStyle({ opacity: 1 }));
   }
 
   test.each([

@@ -73,8 +73,7 @@ export const imageStyles = StyleSheet.create({
 });
 
 export const dialogStyles = StyleSheet.create({
-  // The modal library's own style uses the `margin` shorthand; only the shorthand overrides it.
-  modal: { margin: 0, ...StyleHelpers.flex('column', 'center', 'center') },
+  modal: StyleHelpers.flex('column', 'center', 'center'),
   wrapper: { width: '100%', ...StyleHelpers.padding(0, 24) },
   panel: { borderRadius: 4, backgroundColor: Palette.cardBg, overflow: 'hidden' },
   content: { ...StyleHelpers.padding(30, 24), ...StyleHelpers.flex('column', 'center', 'center') },

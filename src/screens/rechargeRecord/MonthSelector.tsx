@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import { Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedModal } from '../../ui/overlay/AnimatedModal';
-import { USE_NATIVE_DRIVER } from '../../ui/theme/platform';
 import { WheelColumn } from './WheelColumn';
+import { wheelKeyProps } from './wheelKeys';
 import { MASK, selectorStyles as styles } from './styles';
 
 export interface MonthChoice {
@@ -22,9 +22,51 @@ export interface MonthSelectorProps {
   onCancel: () => void;
 }
 
+interface WheelProps<T extends number | string> {
+  label: string;
+  items: readonly { value: T; label: string }[];
+  value: T;
+  onChange: (value: T) => void;
+}
+
+const STEP_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+/**
+ * One column. It tells assistive technology (and tests) the value it stands on; a screen reader's
+ * increment and decrement, and the arrow keys in the browser, move it by one item.
+ */
+function Wheel<T extends number | string>({ label, items, value, onChange }: WheelProps<T>) {
+  const at = items.findIndex((item) => item.value === value);
+  const step = (delta: 1 | -1) => {
+    const next = items[Math.min(items.length - 1, Math.max(0, at + delta))];
+    if (next && next.value !== value) onChange(next.value);
+  };
+  return (
+    <View
+      style={styles.wheel}
+      accessibilityLabel={label}
+      role="slider"
+      aria-valuetext={String(value)}
+      aria-valuenow={Math.max(0, at) + 1}
+      aria-valuemin={1}
+      aria-valuemax={items.length}
+      accessibilityActions={STEP_ACTIONS}
+      onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      {...wheelKeyProps(step)}
+    >
+      <WheelColumn
+        data={items}
+        value={value}
+        itemTextStyle={styles.item}
+        enableScrollByTapOnItem
+        onValueChanged={({ item }) => onChange(item.value)}
+      />
+    </View>
+  );
+}
+
 /** Two wheels (year, month) in a sheet that slides up over every screen. */
 export function MonthSelector({ visible, years, months, selected, onConfirm, onCancel }: MonthSelectorProps) {
-  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [year, setYear] = useState(selected.year);
   const [month, setMonth] = useState(selected.month);
@@ -45,15 +87,10 @@ export function MonthSelector({ visible, years, months, selected, onConfirm, onC
   return (
     <AnimatedModal
       isVisible={visible}
-      deviceWidth={width}
-      deviceHeight={height}
       backdropColor={MASK}
       backdropOpacity={1}
       onBackdropPress={onCancel}
       onBackButtonPress={onCancel}
-      useNativeDriver={USE_NATIVE_DRIVER}
-      useNativeDriverForBackdrop={USE_NATIVE_DRIVER}
-      hideModalContentWhileAnimating
       style={styles.modal}
     >
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
@@ -77,25 +114,8 @@ export function MonthSelector({ visible, years, months, selected, onConfirm, onC
           </TouchableOpacity>
         </View>
         <View style={styles.wheels}>
-          {/* Each wheel tells assistive technology, and tests, the value it stands on. */}
-          <View style={styles.wheel} accessibilityLabel="年份" role="slider" aria-valuetext={String(year)}>
-            <WheelColumn
-              data={yearItems}
-              value={year}
-              itemTextStyle={styles.item}
-              enableScrollByTapOnItem
-              onValueChanged={({ item }) => setYear(item.value)}
-            />
-          </View>
-          <View style={styles.wheel} accessibilityLabel="月份" role="slider" aria-valuetext={month}>
-            <WheelColumn
-              data={monthItems}
-              value={month}
-              itemTextStyle={styles.item}
-              enableScrollByTapOnItem
-              onValueChanged={({ item }) => setMonth(item.value)}
-            />
-          </View>
+          <Wheel label="年份" items={yearItems} value={year} onChange={setYear} />
+          <Wheel label="月份" items={monthItems} value={month} onChange={setMonth} />
         </View>
       </View>
     </AnimatedModal>

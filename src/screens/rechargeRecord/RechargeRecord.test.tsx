@@ -248,6 +248,23 @@ describe('month selector', () => {
     expect(screen.getByText('2024-09 第0条')).toBeOnTheScreen();
   });
 
+  test("a screen reader's increment and decrement step a wheel by one, within its ends", async () => {
+    await openRecords(buildCalendar(new Date(2024, 9, 15)));
+    await openSelector();
+    const months = screen.getByLabelText('月份');
+    const step = (actionName: string) =>
+      fireEvent(months, 'accessibilityAction', { nativeEvent: { actionName } });
+
+    await step('increment');
+    expect(months).toHaveProp('aria-valuetext', '11');
+    await step('decrement');
+    await step('decrement');
+    expect(months).toHaveProp('aria-valuetext', '09');
+    for (let i = 0; i < 3; i += 1) await step('increment');
+    await step('increment');
+    expect(months).toHaveProp('aria-valuetext', '12');
+  });
+
   test('cancelling keeps the month and the list', async () => {
     await openRecords(buildCalendar(new Date(2024, 9, 15)));
     await openSelector();

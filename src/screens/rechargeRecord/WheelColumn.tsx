@@ -1,2 +1,3 @@
-// The package root also exports a date picker that pulls all of date-fns in; take the wheel alone.
-export { default as WheelColumn } from '@quidone/react-native-wheel-picker/dest/module/base';
+// One wheel column. Through the package's own entry: tree shaking leaves out the date picker it
+// also offers.
+export { default as WheelColumn } from '@quidone/react-native-wheel-picker';

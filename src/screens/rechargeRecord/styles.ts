@@ -36,8 +36,7 @@ export const rowStyles = StyleSheet.create({
 export const MASK = 'rgba(20,20,20, 0.3)';
 
 export const selectorStyles = StyleSheet.create({
-  // The modal library's own style uses the `margin` shorthand; only the shorthand overrides it.
-  modal: { margin: 0, justifyContent: 'flex-end' },
+  modal: { justifyContent: 'flex-end' },
   sheet: { backgroundColor: Palette.cardBg },
   toolbar: {
     ...StyleHelpers.flex('row', 'space-between', 'center'),

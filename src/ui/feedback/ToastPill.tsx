@@ -20,7 +20,8 @@ const SWIPE_START = 10;
 const ICONS: Partial<Record<ToastType, GlyphName>> = {
   // "check" is not in the glyph table, so the icon set draws its missing-glyph mark; no screen
   // shows a success toast.
-  success: 'check' as GlyphName,
+  // The font's check mark, the one the overlay's success box draws too.
+  success: 'check-oxhdpi',
   danger: 'ic_warning',
   warning: 'ic_warning',
 };

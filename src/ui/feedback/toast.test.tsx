@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { glyphCodePoint } from '../icons/IconFont';
 import { Palette } from '../theme/palette';
 import { AppRoot } from '../../app/AppRoot';
 import {
@@ -148,6 +149,16 @@ describe('the toast host', () => {
     expect(around(text, 'top')).toMatchObject({ top: 50 });
     const glyph = screen.getByText(WARNING_GLYPH, { includeHiddenElements: true }) as unknown as Node;
     expect(flat(glyph)).toMatchObject({ fontSize: 18, color: Palette.cardBg });
+  });
+
+  test("a success toast draws the font's check mark", async () => {
+    await render(<ToastHost />);
+    await act(() => {
+      $toast.show('已保存', { type: 'success' });
+      jest.advanceTimersByTime(16);
+    });
+    const check = String.fromCodePoint(glyphCodePoint('check-oxhdpi')!);
+    expect(screen.getByText(check, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   test('zooms in (faded out, 20 above its place, at 0.7 of its size), stays 2,500 ms, then leaves', async () => {
