@@ -1,5 +1,6 @@
-// A crowded store map (about 2,000 points) at 1× CPU: a first draw and reloads from a radius press
-// until the markers are on screen, the longest main-thread task meanwhile, and a legend toggle.
+// A crowded store map (about 2,000 points) at 4× CPU, as a mid-range phone runs it, and at 1×
+// beside it: a first draw and reloads from a radius press until the markers are on screen, the
+// longest main-thread task meanwhile, a legend toggle, and one reply of 10,000 points.
 // Times are taken in the page: from the press's pointerdown to the first task after the frame in
 // which the marker count is right. The count is what the map's marker canvas says its last draw
 // placed, set in the frame that paints them.
@@ -10,14 +11,16 @@ import { ROOT, VIEWPORT, hostStub, launchParams, median, ms, pageProbes, taskMs 
 
 const TILE = readFileSync(join(ROOT, 'e2e', 'tile.png'));
 
-export const title = 'Store map, about 2,000 points, 1× CPU';
+export const title = 'Store map, about 2,000 points, 4× CPU (1× beside)';
 
 const DENSITY = 2400;
 const RELOADS = 4;
 const TOGGLES = 3;
-const RELOAD_TARGET_MS = 300;
+/** CPU slow-downs measured, the first one against the targets. */
+const CPU_RATES = [4, 1];
+const RELOAD_TARGET_MS = 250;
 const TOGGLE_TARGET_MS = 100;
-const TASK_LIMIT_MS = 50;
+const TASK_LIMIT_MS = 100;
 // A reply of 10,000 points (the seed's records repeated nearby) must leave no task over this.
 const CROWD = 10000;
 const CROWD_TASK_LIMIT_MS = 200;
@@ -25,18 +28,23 @@ const CROWD_TASK_LIMIT_MS = 200;
 const CROWD_SETTLE_MS = 3000;
 
 /**
- * The reply grown to `total` points: each kind's records repeated, a little apart, with new ids
- * and, as replies from many brands would, a logo address of their own (some of them missing).
+ * The reply grown to `total` points of the kinds `mix` names: each kind's records repeated, a
+ * little apart, with new ids and, as replies from many brands would, a logo address of their own
+ * (some of them missing). `protect` gives every own-brand point its protection circle.
  */
-function crowdOf(body, total, origin) {
+function crowdOf(body, total, origin, { mix, protect = false }) {
   const data = body.data ?? {};
-  const kinds = ['chancePointList', 'industryShopList', 'tovMapShopList'].filter(
-    (name) => Array.isArray(data[name]) && data[name].length > 0,
-  );
+  const kinds = mix.filter((name) => Array.isArray(data[name]) && data[name].length > 0);
   const grown = { ...data };
+  for (const name of ['chancePointList', 'industryShopList', 'tovMapShopList']) {
+    if (!kinds.includes(name)) grown[name] = [];
+  }
   kinds.forEach((name, k) => {
     const want = Math.floor(total / kinds.length) + (k < total % kinds.length ? 1 : 0);
-    const seed = data[name];
+    const seed =
+      name === 'tovMapShopList' && protect
+        ? data[name].filter((s) => [1, 2, 3].includes(s.process))
+        : data[name];
     grown[name] = Array.from({ length: want }, (_, i) => {
       const record = seed[i % seed.length];
       const round = Math.floor(i / seed.length);
@@ -50,6 +58,9 @@ function crowdOf(body, total, origin) {
                 record.logo && i % 2 ? `${record.logo}?n=${i}` : `${origin}/project-custom/crowd/${i}.png`,
             }
           : {}),
+        ...(protect && name !== 'industryShopList'
+          ? { protectStatus: 1, protectRadius: Number(record.protectRadius) || 300 }
+          : {}),
         lng: Number(record.lng) + shift,
         lat: Number(record.lat) - shift / 2,
       };
@@ -58,11 +69,30 @@ function crowdOf(body, total, origin) {
   return { ...body, data: grown };
 }
 
+/** The two crowds handed over in one reply each: every kind, and own-brand points with circles. */
+const CROWDS = [
+  {
+    name: 'mixed',
+    figure: 'of every kind',
+    label: '3km',
+    mix: ['chancePointList', 'industryShopList', 'tovMapShopList'],
+  },
+  {
+    name: 'ownWithCircles',
+    figure: 'own-brand, each with its protection circle',
+    label: '2km',
+    mix: ['chancePointList', 'tovMapShopList'],
+    protect: true,
+  },
+];
+
 // Marker count changes, stamped after the frame that shows them; and every press.
 function markerLog() {
   const count = () =>
     Number(document.querySelector('canvas.norvane-map-markers')?.getAttribute('data-drawn') ?? 0);
   const log = (window.__markers = { changes: [], downs: [], count });
+  // Thousands of logos would fill the default 250 entries before the replies are timed.
+  performance.setResourceTimingBufferSize(100000);
   addEventListener('pointerdown', () => log.downs.push(performance.now()), true);
   let last = -1;
   let pending = false;
@@ -84,13 +114,38 @@ function markerLog() {
 
 export default async function mapMarkers({ serve, browser, note }) {
   const server = await serve('product', { NORVANE_MAP_DENSITY: String(DENSITY) });
-  const context = await (await browser()).newContext({ viewport: VIEWPORT });
+  const passes = [];
+  for (const cpu of CPU_RATES) {
+    passes.push({ cpu, ...(await pass({ server, browser: await browser(), cpu, note })) });
+  }
+  const [measured, ...beside] = passes;
+  const result = Object.fromEntries(passes.map(({ cpu, result }) => [`cpu${cpu}`, result]));
+  const rows = [
+    ...measured.rows,
+    ...beside.flatMap(({ cpu, rows }) =>
+      rows.map(({ target: _target, met: _met, ...row }) => ({
+        ...row,
+        figure: `${cpu}× CPU: ${row.figure}`,
+      })),
+    ),
+  ];
+  return { result, rows };
+}
+
+/** The whole sequence in a fresh page whose main thread runs `cpu` times slower. */
+async function pass({ server, browser, cpu, note }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const said = (text) => note(`${cpu}× CPU: ${text}`);
   try {
     // The base map's tiles, as the browser tests draw them: the bench reaches no network.
     await context.route(/^https:\/\/webrd0[1-4]\.is\.autonavi\.com\/appmaptile\?/, (route) =>
       route.fulfill({ contentType: 'image/png', body: TILE }),
     );
     const page = await context.newPage();
+    if (cpu !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
     await page.addInitScript(hostStub);
     await page.addInitScript(pageProbes, null);
     await page.addInitScript(markerLog);
@@ -182,29 +237,35 @@ export default async function mapMarkers({ serve, browser, note }) {
         }
       }
     } catch (error) {
-      note(`legend toggle not measured: ${error?.message?.split('\n')[0] ?? error}`);
+      said(`legend toggle not measured: ${error?.message?.split('\n')[0] ?? error}`);
     }
 
-    // The same screen handed 10,000 points at once.
-    let crowd = null;
-    try {
-      await page.route('**/siteSelectionMap/search**', async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({
-          response,
-          json: crowdOf(await response.json(), CROWD, new URL(route.request().url()).origin),
+    // The same screen handed 10,000 points at once, of every kind and then own-brand with circles.
+    const crowds = {};
+    for (const crowd of CROWDS) {
+      try {
+        await page.route('**/siteSelectionMap/search**', async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({
+            response,
+            json: crowdOf(await response.json(), CROWD, new URL(route.request().url()).origin, crowd),
+          });
         });
-      });
-      const shown = await radius('3km');
-      await page.waitForTimeout(CROWD_SETTLE_MS);
-      const down = await page.evaluate(() => window.__markers.downs.at(-1));
-      crowd = {
-        ...shown,
-        settledLongestTaskMs: await longestBetween(down, down + shown.ms + CROWD_SETTLE_MS),
-      };
-      await page.unroute('**/siteSelectionMap/search**');
-    } catch (error) {
-      note(`10,000-point reply not measured: ${error?.message?.split('\n')[0] ?? error}`);
+        const shown = await radius(crowd.label);
+        await page.waitForTimeout(CROWD_SETTLE_MS);
+        const down = await page.evaluate(() => window.__markers.downs.at(-1));
+        crowds[crowd.name] = {
+          points: shown.points,
+          shownMs: Math.round(shown.ms),
+          afterReplyMs: shown.afterReplyMs == null ? null : Math.round(shown.afterReplyMs),
+          longestTaskMs: shown.longestTaskMs,
+          settledLongestTaskMs: await longestBetween(down, down + shown.ms + CROWD_SETTLE_MS),
+        };
+      } catch (error) {
+        said(`10,000 points ${crowd.figure} not measured: ${error?.message?.split('\n')[0] ?? error}`);
+      } finally {
+        await page.unroute('**/siteSelectionMap/search**');
+      }
     }
 
     const reloadMs = median(reloads.map((r) => r.ms));
@@ -212,6 +273,7 @@ export default async function mapMarkers({ serve, browser, note }) {
     const reloadLongest = Math.max(...reloads.map((r) => r.longestTaskMs));
     const toggleMs = median([...toggles.off, ...toggles.on]);
     const result = {
+      cpu,
       density: DENSITY,
       points: first.points,
       chancePoints: first.chancePoints,
@@ -226,12 +288,7 @@ export default async function mapMarkers({ serve, browser, note }) {
       toggleOnMs: toggles.on.map(Math.round),
       toggleMedianMs: toggleMs == null ? null : Math.round(toggleMs),
       toggleLongestTaskMs: toggles.longestTaskMs,
-      crowd: crowd && {
-        points: crowd.points,
-        shownMs: Math.round(crowd.ms),
-        longestTaskMs: crowd.longestTaskMs,
-        settledLongestTaskMs: crowd.settledLongestTaskMs,
-      },
+      crowds,
     };
     const rows = [
       { figure: 'points drawn at 5 km', product: String(first.points) },
@@ -259,12 +316,17 @@ export default async function mapMarkers({ serve, browser, note }) {
         target: `≤ ${TOGGLE_TARGET_MS} ms`,
         met: toggleMs == null ? null : toggleMs <= TOGGLE_TARGET_MS,
       },
-      {
-        figure: `${CROWD} points in one reply (${crowd?.points ?? '—'} shown): press → shown / longest task until ${CROWD_SETTLE_MS / 1000} s later`,
-        product: crowd ? `${ms(crowd.ms)} / ${taskMs(crowd.settledLongestTaskMs)}` : '—',
-        target: `no task over ${CROWD_TASK_LIMIT_MS} ms`,
-        met: crowd ? crowd.settledLongestTaskMs <= CROWD_TASK_LIMIT_MS : null,
-      },
+      ...CROWDS.map(({ name, figure }) => {
+        const crowd = crowds[name];
+        return {
+          figure: `${CROWD} points ${figure}, one reply (${crowd?.points ?? '—'} shown): press → shown (reply → shown) / longest task until ${CROWD_SETTLE_MS / 1000} s later`,
+          product: crowd
+            ? `${ms(crowd.shownMs)} (${ms(crowd.afterReplyMs)}) / ${taskMs(crowd.settledLongestTaskMs)}`
+            : '—',
+          target: `no task over ${CROWD_TASK_LIMIT_MS} ms`,
+          met: crowd ? crowd.settledLongestTaskMs <= CROWD_TASK_LIMIT_MS : null,
+        };
+      }),
     ];
     return { result, rows };
   } finally {
