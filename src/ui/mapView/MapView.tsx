@@ -23,6 +23,7 @@ import { createAddOrder } from './amap/drawingOrder';
 import { MARKER_REDRAW_DELAY_MS } from './amap/markerRedraw';
 import { sameFields } from './sameFields';
 import type {
+  MapCircleListProps,
   MapCircleProps,
   MapMarkerListProps,
   MapMarkerProps,
@@ -164,6 +165,24 @@ const ListedMarker = memo(
 
 export function MapMarkerList<T extends object>({ items, keys, markerOf }: MapMarkerListProps<T>) {
   return items.map((item, i) => <ListedMarker key={keys[i]} item={item} markerOf={markerOf} />);
+}
+
+interface ListedCircleProps<T extends object> {
+  item: T;
+  circleOf: (item: T) => MapCircleProps | undefined;
+}
+
+// Each item is its own circle on the phones, as each marker is.
+const ListedCircle = memo(
+  function ListedCircle<T extends object>({ item, circleOf }: ListedCircleProps<T>) {
+    const circle = circleOf(item);
+    return circle ? <MapCircle {...circle} /> : null;
+  },
+  (a, b) => a.circleOf === b.circleOf && sameFields(a.item, b.item),
+) as <T extends object>(props: ListedCircleProps<T>) => ReactNode;
+
+export function MapCircleList<T extends object>({ items, keys, circleOf }: MapCircleListProps<T>) {
+  return items.map((item, i) => <ListedCircle key={keys[i]} item={item} circleOf={circleOf} />);
 }
 
 const NO_IMAGES: readonly MarkerImage[] = [];

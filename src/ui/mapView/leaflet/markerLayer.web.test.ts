@@ -1,41 +1,10 @@
 import L from 'leaflet';
 
 import { createMarkerLayer, type MarkerState } from './markerLayer.web';
+import { recordCanvases } from '../testing/recordingCanvas';
 import type { MarkerLook } from '../types';
 
-// jsdom has no 2D canvas; each canvas gets a context that records what is painted on it.
-interface Painted {
-  method: string;
-  args: unknown[];
-}
-const painted = new Map<HTMLCanvasElement, Painted[]>();
-/** How often each canvas was painted afresh. */
-const paints = new Map<HTMLCanvasElement, number>();
-const calls = (canvas: HTMLCanvasElement, method: string) =>
-  (painted.get(canvas) ?? []).filter((c) => c.method === method).map((c) => c.args);
-
-function fakeContext(canvas: HTMLCanvasElement) {
-  const log: Painted[] = [];
-  painted.set(canvas, log);
-  const record =
-    (method: string) =>
-    (...args: unknown[]) =>
-      log.push({ method, args });
-  return Object.fromEntries(
-    [
-      'setTransform',
-      'clearRect',
-      'drawImage',
-      'save',
-      'restore',
-      'beginPath',
-      'roundRect',
-      'clip',
-      'scale',
-      'strokeRect',
-    ].map((m) => [m, record(m)]),
-  );
-}
+const { painted, paints, install, calls } = recordCanvases();
 
 // Images load when the test says so, at the size it says.
 const images: HTMLImageElement[] = [];
@@ -77,16 +46,8 @@ let map: L.Map;
 let canvas: HTMLCanvasElement;
 beforeEach(() => {
   jest.useFakeTimers();
-  painted.clear();
+  install();
   images.length = 0;
-  paints.clear();
-  const getContext = function (this: HTMLCanvasElement) {
-    paints.set(this, (paints.get(this) ?? 0) + 1);
-    return fakeContext(this);
-  };
-  jest
-    .spyOn(HTMLCanvasElement.prototype, 'getContext')
-    .mockImplementation(getContext as unknown as HTMLCanvasElement['getContext']);
   jest.spyOn(window, 'Image').mockImplementation(() => {
     const image = document.createElement('img');
     images.push(image);
@@ -155,7 +116,7 @@ test('a crowd is drawn in one frame, each marker where and in the order Leaflet 
   expect(standIns()).toHaveLength(0);
   jest.runOnlyPendingTimers();
   expect(standIns()).toHaveLength(600);
-  expect(standIns()[0]).toMatchObject({ tabIndex: 0 });
+  expect(standIns().filter((el) => el.tabIndex === 0)).toHaveLength(1);
   expect(standIns()[0]!.getAttribute('role')).toBe('button');
   expect(standIns()[0]!.getAttribute('aria-label')).toBe('图片');
   layer.remove();
@@ -328,12 +289,12 @@ test('a logo is scaled to cover its rounded box; one that cannot be had shows it
 
 describe('stand-ins', () => {
   /** A stand-in's box in the layer frame, as its style places it. */
-  const placed = (el: HTMLElement) => {
-    const [x, y] = (/translate\((-?[\d.]+)px,\s*(-?[\d.]+)px\)/.exec(el.style.transform) ?? [])
-      .slice(1)
-      .map(Number);
-    return { x: x!, y: y!, width: parseFloat(el.style.width), height: parseFloat(el.style.height) };
-  };
+  const placed = (el: HTMLElement) => ({
+    x: parseFloat(el.style.left),
+    y: parseFloat(el.style.top),
+    width: parseFloat(el.style.width),
+    height: parseFloat(el.style.height),
+  });
   const settleStandIns = () => {
     nextFrame();
     jest.runAllTimers();
@@ -434,39 +395,24 @@ describe('stand-ins', () => {
     layer.remove();
   });
 
-  test('focusing one out of sight brings its marker into view with its ring', () => {
+  test('only markers in view have one; a move brings those that come into view and takes the others', () => {
     const layer = newLayer();
-    // Far enough for the map to jump there rather than glide.
-    const far = state(0, { latitude: 30.4, longitude: 120.3 });
-    layer.put('near', state(0));
+    const far = state(0, { latitude: 30.4, label: '远处' });
+    layer.put('near', state(0, { label: '近处' }));
     layer.put('far', far);
     settleStandIns();
-    const inView = () => {
-      const at = map.latLngToContainerPoint([far.latitude, far.longitude]);
-      return at.x >= 21 && at.x <= 375 - 21 && at.y >= 44 && at.y <= 600;
-    };
-    expect(inView()).toBe(false);
+    const labels = () => standIns().map((el) => el.getAttribute('aria-label'));
+    expect(labels()).toEqual(['近处']);
 
-    standIns()[1]!.focus();
-    jest.advanceTimersByTime(1000);
+    map.setView([30.4, 120.13], 14, { animate: false });
     settleStandIns();
-    expect(inView()).toBe(true);
-    const at = layerPoint(far);
-    expect(stamped()).toContainEqual({ x: at.x - 21, y: at.y - 44, width: 42, height: 44 });
-    expect(calls(canvas, 'strokeRect').at(-2)).toEqual([at.x - 21 - 1, at.y - 44 - 1, 44, 46]);
-
-    // One in sight leaves the map where it is.
-    const centre = map.getCenter();
-    standIns()[1]!.blur();
-    standIns()[1]!.focus();
-    jest.advanceTimersByTime(1000);
-    expect(map.getCenter()).toEqual(centre);
+    expect(labels()).toEqual(['远处']);
     layer.remove();
   });
 
-  test('a crowd gets its stand-ins a batch per task, all in the end', () => {
+  test('a crowd in view gets its stand-ins a batch per task, all in the end', () => {
     const layer = newLayer();
-    for (let i = 0; i < 2000; i += 1) layer.put(`m${i}`, state(i % 300));
+    for (let i = 0; i < 2000; i += 1) layer.put(`m${i}`, state(i % 100));
     nextFrame();
     jest.runOnlyPendingTimers();
     const first = standIns().length;
@@ -474,6 +420,162 @@ describe('stand-ins', () => {
     expect(first).toBeLessThan(2000);
     jest.runAllTimers();
     expect(standIns()).toHaveLength(2000);
+    layer.remove();
+  });
+
+  test('the map is one tab stop: the marker nearest the middle, or the map itself without markers', () => {
+    const layer = newLayer();
+    const container = map.getContainer();
+    settleStandIns();
+    expect(container.tabIndex).toBe(0);
+    layer.put('a', state(-40, { label: 'a' }));
+    layer.put('b', state(0, { label: 'b' }));
+    layer.put('c', state(40, { label: 'c' }));
+    settleStandIns();
+    const tabStops = () =>
+      standIns()
+        .filter((el) => el.tabIndex === 0)
+        .map((el) => el.getAttribute('aria-label'));
+    expect(tabStops()).toEqual(['b']);
+    expect(container.tabIndex).toBe(-1);
+
+    // A marker that gets the focus takes the tab with it.
+    standIns()[2]!.focus();
+    expect(tabStops()).toEqual(['c']);
+    layer.delete('a');
+    layer.delete('b');
+    layer.delete('c');
+    settleStandIns();
+    expect(container.tabIndex).toBe(0);
+    layer.remove();
+  });
+
+  // Markers placed by their pins' middles, in pixels from the middle of the map; R2a and R2b on one
+  // spot, OFF out of view to the right.
+  const SPOTS: [string, number, number][] = [
+    ['C', 0, 0],
+    ['R', 100, 10],
+    ['R2a', 150, 0],
+    ['R2b', 150, 0],
+    // Far enough for the map to jump there rather than glide.
+    ['OFF', 1200, 0],
+    ['U', 5, -100],
+    ['D', -10, 120],
+    ['DR', 40, 100],
+    ['L', -100, 0],
+  ];
+  const putSpots = (layer: ReturnType<typeof newLayer>) => {
+    const presses: string[] = [];
+    for (const [label, dx, dy] of SPOTS) {
+      // A pin stands on its point by its bottom centre, 22 below its middle.
+      const at = map.containerPointToLatLng([187.5 + dx, 300 + dy + 22]);
+      layer.put(
+        label,
+        state(0, { latitude: at.lat, longitude: at.lng, label, onPress: () => presses.push(label) }),
+      );
+    }
+    settleStandIns();
+    return presses;
+  };
+  const focusedLabel = () => document.activeElement?.getAttribute('aria-label');
+  const press = (key: string) => {
+    const target = document.activeElement!;
+    target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    target.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
+    jest.advanceTimersByTime(1000);
+    settleStandIns();
+  };
+
+  test.each([
+    [[], 'C'],
+    [['ArrowRight'], 'R'],
+    [['ArrowRight', 'ArrowRight'], 'R2a'],
+    // The next on the same spot, then back.
+    [['ArrowRight', 'ArrowRight', 'ArrowRight'], 'R2b'],
+    [['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft'], 'R2a'],
+    // Out of view: it gets a stand-in, and comes into view.
+    [['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight'], 'OFF'],
+    [['ArrowUp'], 'U'],
+    // The nearer of two below.
+    [['ArrowDown'], 'DR'],
+    [['ArrowLeft'], 'L'],
+    // Nothing further that way: the focus stays.
+    [['ArrowLeft', 'ArrowLeft'], 'L'],
+    [['ArrowUp', 'ArrowUp'], 'U'],
+    // Nothing within 45° above L: the nearest above it anywhere.
+    [['ArrowLeft', 'ArrowUp'], 'U'],
+    [['ArrowRight', 'ArrowLeft'], 'C'],
+    // Other keys leave the focus where it is.
+    [['Tab', 'a', 'Home'], 'C'],
+  ])('from the tab stop, %j takes the focus to %s, which takes the tab', (keys, expected) => {
+    const layer = newLayer();
+    putSpots(layer);
+    standIns()
+      .find((el) => el.tabIndex === 0)!
+      .focus();
+    for (const key of keys) press(key);
+    expect(focusedLabel()).toBe(expected);
+    expect(standIns().filter((el) => el.tabIndex === 0)).toEqual([document.activeElement]);
+    // The marker it reached is in view, its pin whole.
+    const pane = L.DomUtil.getPosition(map.getPane('mapPane')!);
+    const left = parseFloat((document.activeElement as HTMLElement).style.left) + pane.x;
+    expect(left >= 0 && left + 42 <= 375).toBe(true);
+    layer.remove();
+  });
+
+  test('Enter and Space press the marker the arrows reached', () => {
+    const layer = newLayer();
+    const presses = putSpots(layer);
+    standIns()
+      .find((el) => el.tabIndex === 0)!
+      .focus();
+    press('ArrowRight');
+    press('Enter');
+    press('ArrowUp');
+    press(' ');
+    expect(presses).toEqual(['R', 'U']);
+    layer.remove();
+  });
+
+  test('a marker that goes with the focus on it hands the focus to the nearest one', () => {
+    const layer = newLayer();
+    putSpots(layer);
+    standIns()
+      .find((el) => el.getAttribute('aria-label') === 'R2a')!
+      .focus();
+    layer.delete('R2a');
+    settleStandIns();
+    expect(focusedLabel()).toBe('R2b');
+    layer.delete('R2b');
+    settleStandIns();
+    expect(focusedLabel()).toBe('R');
+    layer.remove();
+  });
+
+  test('the ring shows for keyboard focus only: a pin pressed with a pointer keeps none', () => {
+    const layer = newLayer();
+    putSpots(layer);
+    // Whether the last draw of the canvas rang a marker.
+    const ringed = () => {
+      nextFrame();
+      const log = painted.get(canvas)!;
+      return log
+        .slice(log.map((c) => c.method).lastIndexOf('clearRect'))
+        .some((c) => c.method === 'strokeRect');
+    };
+    // As the browser tells them apart: a pointer's focus is not :focus-visible.
+    const { matches: original } = Element.prototype;
+    const matches = jest.spyOn(Element.prototype, 'matches').mockImplementation(function (
+      this: Element,
+      selector: string,
+    ) {
+      return selector === ':focus-visible' ? false : original.call(this, selector);
+    });
+    standIns()[0]!.focus();
+    expect(ringed()).toBe(false);
+    matches.mockRestore();
+    press('ArrowRight');
+    expect(ringed()).toBe(true);
     layer.remove();
   });
 });
