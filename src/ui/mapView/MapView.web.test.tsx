@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import L from 'leaflet';
 
 import { MapCircle, MapCircleList, MapMarkerList, MapView } from './MapView.web';
@@ -7,6 +7,7 @@ import type { MapCircleProps, MapMarkerProps } from './types';
 
 // The export makes the stylesheet a file of its own; here it is just its address.
 jest.mock('leaflet/dist/leaflet.css', () => '/leaflet.css');
+jest.mock('../../settings', () => ({ settings: { mapTileUrl: 'https://tile.example.org/{z}/{x}/{y}.png' } }));
 
 const canvases = recordCanvases();
 
@@ -117,4 +118,40 @@ test('a long marker list that a newer one replaces midway leaves just the newer 
     count = await drawn();
   }
   expect(count).toBe(5000);
+});
+
+test('a base map that cannot be had says so on the map, whose markers still press; the notice goes when the tiles come', async () => {
+  const onPress = jest.fn();
+  const marker = {
+    position: CAMERA.target,
+    zIndex: 500,
+    look: { kind: 'icon', uri: '/pin.png', width: 10, height: 10, offset: { x: 0, y: 0 } },
+    onPress,
+    accessibilityLabel: '文三路 机会点',
+  } as const;
+  render(
+    <MapView initialCamera={CAMERA}>
+      <MapMarkerList items={[marker]} keys={['m']} markerOf={(m: typeof marker) => m} />
+    </MapView>,
+  );
+  await act(async () => {
+    document.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
+  });
+  const tiles = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+  expect(tiles.length).toBeGreaterThan(1);
+  expect(screen.queryByText('底图加载失败')).toBeNull();
+
+  await act(async () => tiles.forEach((tile) => tile.dispatchEvent(new Event('error'))));
+  expect(screen.getByRole('status').textContent).toBe('底图加载失败');
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  fireEvent.keyDown(screen.getByRole('button', { name: '文三路 机会点' }), { key: 'Enter' });
+  expect(onPress).toHaveBeenCalledTimes(1);
+
+  // The network is back: one tile loads, the others are asked for again and load.
+  await act(async () => tiles.forEach((tile) => tile.dispatchEvent(new Event('load'))));
+  expect(screen.queryByText('底图加载失败')).toBeNull();
+  expect(screen.getByRole('status').textContent).toBe('');
 });

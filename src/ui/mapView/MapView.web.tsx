@@ -9,7 +9,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../theme/palette';
+import { StyleHelpers } from '../theme/styleHelpers';
 
 import type { CircleState } from './leaflet/circleLayer.web';
 import type { MapScene } from './leaflet/leafletScene.web';
@@ -83,6 +86,7 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
   const initialRef = useRef(initialCamera);
 
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [tilesFailing, setTilesFailing] = useState(false);
 
   useEffect(() => {
     const element = containerRef.current;
@@ -92,7 +96,12 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     loadScene().then(
       ({ createScene }) => {
         if (!live) return;
-        made = createScene(element, initialRef.current, (target) => onIdleRef.current?.({ target }));
+        made = createScene(
+          element,
+          initialRef.current,
+          (target) => onIdleRef.current?.({ target }),
+          setTilesFailing,
+        );
         setScene(made);
       },
       (error: unknown) => {
@@ -130,6 +139,10 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     <View style={[styles.frame, style]}>
       <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} />
       {scene ? <SceneContext.Provider value={scene}>{children}</SceneContext.Provider> : null}
+      {/* Always there, so a screen reader hears the notice come. */}
+      <View style={styles.notice} pointerEvents="none" role="status" aria-live="polite">
+        {tilesFailing ? <Text style={styles.noticeText}>{TILES_FAILED}</Text> : null}
+      </View>
     </View>
   );
 }
@@ -266,6 +279,19 @@ export function MapCircleList<T extends object>({ items, keys, circleOf }: MapCi
   return null;
 }
 
+/** Said on the map while its base map's tiles cannot be had (offline, blocked). */
+export const TILES_FAILED = '底图加载失败';
+
 const styles = StyleSheet.create({
   frame: { position: 'relative', overflow: 'hidden' },
+  // Over Leaflet's panes and controls, clear of the legend at the top left.
+  notice: { position: 'absolute', top: 10, right: 12, zIndex: 1001 },
+  noticeText: {
+    fontSize: 12,
+    color: Palette.textGray666,
+    backgroundColor: Palette.cardBg,
+    borderRadius: 4,
+    ...StyleHelpers.padding(4, 8),
+    overflow: 'hidden',
+  },
 });

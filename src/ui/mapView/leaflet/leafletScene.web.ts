@@ -48,11 +48,61 @@ export interface MapScene {
   remove(): void;
 }
 
-/** A map in `element`, at the initial camera, telling `onIdle` where each move comes to rest. */
+/**
+ * Follows the base map's tiles: `onFailing` hears true once a tile on the map has failed to load,
+ * and false once none has. A tile that loads after failures (the network is back) has the failed
+ * ones asked for again, as does the browser coming online; those second tries ask for no more.
+ */
+function watchTiles(tiles: L.TileLayer, onFailing: (failing: boolean) => void): () => void {
+  const failed = new Map<string, HTMLImageElement>();
+  const retrying = new Set<string>();
+  const keyOf = ({ x, y, z }: L.Coords) => `${x}:${y}:${z}`;
+  let told = false;
+  const tell = () => {
+    if (told === failed.size > 0) return;
+    told = !told;
+    onFailing(told);
+  };
+  const retry = () => {
+    for (const [key, tile] of failed) {
+      if (retrying.has(key)) continue;
+      retrying.add(key);
+      // Leaflet still listens on the image: a load now is a tile load like any other.
+      tile.src = tile.src;
+    }
+  };
+  tiles.on('tileerror', (event: L.TileErrorEvent) => {
+    const key = keyOf(event.coords);
+    failed.set(key, event.tile);
+    retrying.delete(key);
+    tell();
+  });
+  tiles.on('tileload', (event: L.TileEvent) => {
+    const key = keyOf(event.coords);
+    const second = retrying.delete(key);
+    failed.delete(key);
+    if (!second && failed.size > 0) retry();
+    tell();
+  });
+  tiles.on('tileunload', (event: L.TileEvent) => {
+    const key = keyOf(event.coords);
+    failed.delete(key);
+    retrying.delete(key);
+    tell();
+  });
+  window.addEventListener('online', retry);
+  return () => window.removeEventListener('online', retry);
+}
+
+/**
+ * A map in `element`, at the initial camera, telling `onIdle` where each move comes to rest and
+ * `onTilesFailing` whether the base map's tiles fail to load.
+ */
 export function createScene(
   element: HTMLElement,
   { target, zoom }: MapViewProps['initialCamera'],
   onIdle: (center: LatLng) => void,
+  onTilesFailing: (failing: boolean) => void = () => undefined,
 ): MapScene {
   const map = L.map(element, {
     center: [target.latitude, target.longitude],
@@ -61,10 +111,14 @@ export function createScene(
     zoomControl: false,
     attributionControl: false,
   });
+  let stopWatching = () => undefined as void;
   if (settings.mapTileUrl) {
     const { attribution, ...source } = tileSourceOf(settings.mapTileUrl);
-    // Tiles that cannot be had leave the grey field; the markers and circles draw as ever.
-    L.tileLayer(settings.mapTileUrl, { maxZoom: 20, ...source }).addTo(map);
+    // Tiles that cannot be had leave the grey field, which says so; the markers and circles draw
+    // as ever.
+    const tiles = L.tileLayer(settings.mapTileUrl, { maxZoom: 20, ...source });
+    stopWatching = watchTiles(tiles, onTilesFailing);
+    tiles.addTo(map);
     if (attribution) L.control.attribution({ prefix: false }).addAttribution(attribution).addTo(map);
   }
 
@@ -91,6 +145,7 @@ export function createScene(
     markers,
     remove() {
       observer.disconnect();
+      stopWatching();
       circles.remove();
       markers.remove();
       map.remove();
