@@ -170,10 +170,14 @@ test('moving, restyling, reordering and removing a circle draw again; a put that
   layer.remove();
 });
 
-test('a crowd is painted over several tasks and shows only once whole', () => {
-  // Each look at the clock finds a few milliseconds gone.
+/** Each look at the clock finds a few milliseconds gone, as on a slow phone. */
+function slowClock() {
   let now = 0;
   jest.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+}
+
+test('a crowd is painted over several tasks and shows only once whole', () => {
+  slowClock();
   const layer = createCircleLayer(map);
   for (let i = 0; i < 2000; i += 1) layer.put(`c${i}`, crowd(i));
   jest.advanceTimersByTime(16);
@@ -190,8 +194,7 @@ test('a crowd is painted over several tasks and shows only once whole', () => {
 });
 
 test('a move that ends while a draw is under way is drawn afresh in the new frame', () => {
-  let now = 0;
-  jest.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+  slowClock();
   const layer = createCircleLayer(map);
   for (let i = 0; i < 1000; i += 1) layer.put(`c${i}`, crowd(i));
   jest.advanceTimersByTime(16);
