@@ -114,7 +114,7 @@ test('a crowd is drawn in one frame, each marker where and in the order Leaflet 
 
   // The stand-ins follow the draw, one per marker, in the order the markers came.
   expect(standIns()).toHaveLength(0);
-  jest.runOnlyPendingTimers();
+  jest.runAllTimers();
   expect(standIns()).toHaveLength(600);
   expect(standIns().filter((el) => el.tabIndex === 0)).toHaveLength(1);
   expect(standIns()[0]!.getAttribute('role')).toBe('button');

@@ -12,8 +12,8 @@ import { createStandIns } from './markerStandIns.web';
 // address) and stamped where its markers stand, in the order Leaflet stacks markers. The canvas
 // follows the map as Leaflet's own Canvas renderer does (see canvasFrame). Presses are hit tested
 // from the top marker down.
-// Keyboards and screen readers reach each marker that can be pressed through an empty, focusable
-// stand-in laid over it (so touch exploration finds it where it is drawn), whose focus rings the
+// Keyboards and screen readers reach the markers that can be pressed through empty, focusable
+// stand-ins laid over those in view (see markerStandIns); a stand-in's keyboard focus rings its
 // marker on the canvas. Only public Leaflet API is used.
 
 export type { MarkerState } from './markerEntry.web';

@@ -14,7 +14,7 @@ import { nextInDirection, type Direction } from './rovingOrder';
 export const STAND_IN_CLASS = 'norvane-map-marker-stand-in';
 
 /** Stand-ins made, labelled or placed per task: a crowd in view never holds up a frame. */
-const STAND_IN_BATCH = 800;
+const STAND_IN_BATCH = 500;
 /** Room kept around a marker brought into view. */
 const IN_VIEW_MARGIN = 8;
 
@@ -22,9 +22,19 @@ const IN_VIEW_MARGIN = 8;
 // canvas is drawn in and moves with the map for free; it scales with the canvas while a zoom animates.
 // Leaflet's stylesheet lifts every canvas of the map to z-index 100; the list goes above it.
 const STAND_IN_LIST_STYLE = 'position:absolute;left:0;top:0;width:0;height:0;z-index:101;';
-const STAND_IN_STYLE =
-  'position:absolute;left:0;top:0;margin:0;padding:0;border:0;outline:none;background:transparent;' +
-  'cursor:pointer;-webkit-tap-highlight-color:transparent;';
+// A rule all stand-ins share: the browser works out their style much faster than from a copy of it
+// on each; each carries only its own place and size.
+const STAND_IN_RULE =
+  `.${STAND_IN_CLASS}{position:absolute;left:0;top:0;margin:0;padding:0;border:0;outline:none;` +
+  'background:transparent;cursor:pointer;-webkit-tap-highlight-color:transparent;}';
+
+function addStandInRule() {
+  if (document.querySelector('style[data-norvane-map-stand-ins]')) return;
+  const style = document.createElement('style');
+  style.setAttribute('data-norvane-map-stand-ins', '');
+  style.textContent = STAND_IN_RULE;
+  document.head.appendChild(style);
+}
 
 const ARROWS: Record<string, Direction> = {
   ArrowLeft: 'left',
@@ -61,11 +71,11 @@ interface Layer {
 export function createStandIns(map: L.Map, pane: HTMLElement, layer: Layer) {
   const list = L.DomUtil.create('div', 'norvane-map-marker-list leaflet-zoom-animated', pane);
   list.style.cssText = STAND_IN_LIST_STYLE;
+  addStandInRule();
   const standInTemplate = document.createElement('div');
   standInTemplate.className = STAND_IN_CLASS;
   standInTemplate.tabIndex = -1;
   standInTemplate.setAttribute('role', 'button');
-  standInTemplate.style.cssText = STAND_IN_STYLE;
   const container = map.getContainer();
 
   const byStandIn = new WeakMap<Element, Entry>();
@@ -159,6 +169,8 @@ export function createStandIns(map: L.Map, pane: HTMLElement, layer: Layer) {
     const pressable = all.filter(isPressable);
     makeCurrent(chooseCurrent(pressable));
     if (current?.box) lastCurrent = middleOf(current.box);
+    // The tab stop comes first, however many others wait.
+    if (current && !current.standIn) standInNow(current).tabIndex = 0;
     let budget = STAND_IN_BATCH;
     let after: HTMLElement | null = null;
     for (let i = all.length - 1; i >= 0; i -= 1) {
