@@ -287,9 +287,21 @@ export function markerLabelOf(item: MapPoint, customType: MapPointType): string 
 }
 const PIN = { width: 42, height: 44 };
 
+const pinOf = (customType: MapPointType) => ({
+  uri: staticImage(PIN_PATH[customType]),
+  ...PIN,
+  accessibilityLabel: IMAGE_LABEL,
+});
+// Every own-brand point of a kind looks the same: one look for all of them.
+const OWN_LOOKS: Partial<Record<MapPointType, MarkerLook>> = {
+  [MapPointType.ChancePoint]: { kind: 'view', ...PIN, images: [pinOf(MapPointType.ChancePoint)] },
+  [MapPointType.OpendStore]: { kind: 'view', ...PIN, images: [pinOf(MapPointType.OpendStore)] },
+};
+
 export function markerLookOf(item: MapPoint, customType: MapPointType): MarkerLook {
-  const pin = { uri: staticImage(PIN_PATH[customType]), ...PIN, accessibilityLabel: IMAGE_LABEL };
-  if (customType !== MapPointType.CompetitiveBrand) return { kind: 'view', ...PIN, images: [pin] };
+  const own = OWN_LOOKS[customType];
+  if (own) return own;
+  const pin = pinOf(customType);
   const logo = {
     uri: logoUri(item.logo),
     // A logo that cannot be had still shows the brand frame filled, never an empty circle.
