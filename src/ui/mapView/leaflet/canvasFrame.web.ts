@@ -33,8 +33,9 @@ export function frameOf(map: L.Map): CanvasFrame {
   };
 }
 
-export const sameFrame = (a: CanvasFrame, b: CanvasFrame) =>
-  a.zoom === b.zoom && a.ratio === b.ratio && a.origin.equals(b.origin) && a.min.equals(b.min);
+/** Whether a drawing made in one frame is right in the other: the same zoom, origin and pixels. */
+export const sameProjection = (a: CanvasFrame, b: CanvasFrame) =>
+  a.zoom === b.zoom && a.ratio === b.ratio && a.origin.equals(b.origin);
 
 /** Sizes and places `canvas` for a draw in `frame`; its drawing is then in device pixels from `min`. */
 export function placeCanvas(canvas: HTMLCanvasElement, frame: CanvasFrame): void {

@@ -193,17 +193,38 @@ test('a crowd is painted over several tasks and shows only once whole', () => {
   layer.remove();
 });
 
-test('a move that ends while a draw is under way is drawn afresh in the new frame', () => {
+test('a zoom that ends while a draw is under way is drawn afresh; a pan draws again where the map came to rest', () => {
   slowClock();
   const layer = createCircleLayer(map);
   for (let i = 0; i < 1000; i += 1) layer.put(`c${i}`, crowd(i));
   jest.advanceTimersByTime(16);
+  map.setZoom(15.5, { animate: false });
+  jest.runAllTimers();
+  // Only the draw made at the zoom the map ended at shows.
+  expect(calls(visible(), 'drawImage')).toHaveLength(1);
+  const near = () => {
+    const at = map.latLngToLayerPoint([30.26, 120.13]);
+    const [first] = circlesShown();
+    return Math.abs(first!.x - at.x) <= 1 && Math.abs(first!.y - at.y) <= 1;
+  };
+  expect(near()).toBe(true);
+
+  jest.advanceTimersByTime(16);
+  layer.put('c0', crowd(0));
   map.panBy([200, 0], { animate: false });
   jest.runAllTimers();
-  // Only the draw made in the frame the map ended in shows, placed for that frame.
-  expect(calls(visible(), 'drawImage')).toHaveLength(1);
-  const [first] = circlesShown();
-  const at = map.latLngToLayerPoint([30.26, 120.13]);
-  expect(Math.abs(first!.x - at.x)).toBeLessThanOrEqual(1);
+  expect(near()).toBe(true);
+  // The canvas covers the view where the map came to rest.
+  const min = map.containerPointToLayerPoint([-37.5, -60]).round();
+  expect(L.DomUtil.getPosition(visible())).toEqual(min);
+  layer.remove();
+});
+
+test('a circle the map cannot place is left out, and the others are drawn', () => {
+  const layer = createCircleLayer(map);
+  layer.put('bad', circle(0, { radius: Number.NaN }));
+  layer.put('good', circle(1));
+  drawn();
+  expect(shownStamps()).toHaveLength(1);
   layer.remove();
 });

@@ -6,7 +6,7 @@ import {
   followMap,
   frameOf,
   placeCanvas,
-  sameFrame,
+  sameProjection,
   transformCanvas,
   zoomTransform,
 } from './canvasFrame.web';
@@ -224,8 +224,9 @@ export function createCircleLayer(map: L.Map): CircleLayer {
       }
     }
     run = undefined;
-    // A move or zoom that ended meanwhile draws afresh; what is there stays until then.
-    if (sameFrame(at, frameOf(map))) {
+    // A zoom that ended meanwhile draws afresh, and what is there stays until then; after a pan
+    // the drawing is still right where it reaches.
+    if (sameProjection(at, frameOf(map))) {
       placeCanvas(canvas, at);
       L.DomUtil.setTransform(canvas, at.min, 1);
       shown = at;
@@ -254,6 +255,11 @@ export function createCircleLayer(map: L.Map): CircleLayer {
 
   return {
     put(key, state) {
+      // Leaflet refuses to place what is no number, and would stop the whole draw.
+      if (![state.latitude, state.longitude, state.radius].every(Number.isFinite)) {
+        this.delete(key);
+        return;
+      }
       const before = entries.get(key);
       const moved =
         !before ||

@@ -251,6 +251,15 @@ test('moving, restyling and removing redraw the markers concerned; removal takes
   expect(standIns()).toEqual([]);
 });
 
+test('a marker the map cannot place is left out, and the others are drawn', () => {
+  const layer = newLayer();
+  layer.put('good', state(0));
+  layer.put('bad', state(1, { latitude: Number.NaN }));
+  nextFrame();
+  expect(drawnCount()).toBe('1');
+  layer.remove();
+});
+
 test('a logo is scaled to cover its rounded box; one that cannot be had shows its stand-in', () => {
   const layer = newLayer();
   const logo = 'https://static.example/brand-1.png';

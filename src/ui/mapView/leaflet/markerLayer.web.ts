@@ -191,6 +191,11 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
 
   return {
     put(key, state) {
+      // Leaflet refuses to place what is no number, and would stop the whole draw.
+      if (!Number.isFinite(state.latitude) || !Number.isFinite(state.longitude)) {
+        this.delete(key);
+        return;
+      }
       const look = lookKey(state.look);
       const entry = entries.get(key);
       if (!entry) {
