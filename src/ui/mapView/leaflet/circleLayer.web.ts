@@ -2,11 +2,10 @@ import L from 'leaflet';
 
 import type { MapCircleProps } from '../types';
 import {
-  type CanvasFrame,
+  type CanvasDraw,
+  createBufferedCanvas,
   followMap,
   frameOf,
-  placeCanvas,
-  sameProjection,
   transformCanvas,
   zoomTransform,
 } from './canvasFrame.web';
@@ -15,18 +14,13 @@ import {
 // a circle: projected through the map's CRS, its radius rounded to whole pixels, filled even-odd,
 // stroked with round caps. Thousands of Leaflet layers (or React components) cost a reload
 // hundreds of milliseconds to add, order and remove; here a circle is a record in a list. Each
-// circle look in sight is painted once into a small bitmap and stamped where its circles stand;
-// a draw works through them a share per task into a buffer and shows the buffer once it is whole,
-// so a crowd never holds up the page and never shows half drawn.
+// circle look in sight is painted once into a small bitmap and stamped where its circles stand,
+// through a buffer a share per task (see canvasFrame).
 
 export const CIRCLE_CANVAS_CLASS = 'norvane-map-circles';
 /** Set on the canvas each time it shows a draw: how many circles it painted. */
 export const PAINTED_ATTRIBUTE = 'data-painted';
 
-/** Time a draw works in one task before it lets the page go on. */
-const DRAW_SLICE_MS = 24;
-/** Circles painted between two looks at the clock. */
-const CLOCK_EVERY = 64;
 /** A circle look larger than this (device pixels a side) is painted as a path each time. */
 const SPRITE_MAX_SIDE = 512;
 
@@ -119,48 +113,15 @@ function paintSprite(rx: number, scaleY: number, look: CircleState, ratio: numbe
   return { canvas, centre, centreY };
 }
 
-/** A draw under way: its frame, its circles, how far it got, the buffer it paints. */
-interface Run {
-  frame: CanvasFrame;
-  circles: Entry[];
-  next: number;
-  painted: number;
-  buffer: HTMLCanvasElement;
-  out: CanvasRenderingContext2D | null;
-}
-
 const byOrder = (a: Entry, b: Entry) => a.zIndex - b.zIndex || a.seq - b.seq;
 
 export function createCircleLayer(map: L.Map): CircleLayer {
-  const canvas = L.DomUtil.create('canvas', `${CIRCLE_CANVAS_CLASS} leaflet-zoom-animated`);
-  // Presses go through to the map and the markers.
-  canvas.style.pointerEvents = 'none';
-  map.getPane('overlayPane')!.appendChild(canvas);
-  const ctx = canvas.getContext('2d');
-
   const entries = new Map<string, Entry>();
   let seq = 0;
   let sorted: Entry[] | undefined;
-  /** Looks by size and colours, for the draw under way; a new frame starts afresh. */
+  /** Looks by size and colours at one zoom and pixel ratio; a new zoom starts afresh. */
   let sprites = new Map<string, Sprite | undefined>();
   let spriteRatio = 0;
-  /** The frame the canvas shows. */
-  let shown = frameOf(map);
-  placeCanvas(canvas, shown);
-
-  let frame = 0;
-  let task: ReturnType<typeof setTimeout> | undefined;
-  let run: Run | undefined;
-  /** Something changed since the draw under way began. */
-  let dirty = false;
-
-  const schedule = () => {
-    if (run) {
-      dirty = true;
-      return;
-    }
-    if (!frame && !task) frame = requestAnimationFrame(begin);
-  };
 
   const spriteOf = (rx: number, scaleY: number, look: CircleState, ratio: number) => {
     if (ratio !== spriteRatio) {
@@ -172,76 +133,46 @@ export function createCircleLayer(map: L.Map): CircleLayer {
     return sprites.get(key);
   };
 
-  const begin = () => {
-    frame = 0;
-    dirty = false;
-    const next = frameOf(map);
-    sorted ??= [...entries.values()].sort(byOrder);
-    const buffer = document.createElement('canvas');
-    placeCanvas(buffer, next);
-    run = { frame: next, circles: sorted, next: 0, painted: 0, buffer, out: buffer.getContext('2d') };
-    work();
-  };
-
-  const work = () => {
-    task = undefined;
-    const current = run;
-    if (!current) return;
-    const { frame: at, circles, buffer, out } = current;
-    const started = performance.now();
+  const start = (): CanvasDraw => {
+    const at = frameOf(map);
+    const circles = (sorted ??= [...entries.values()].sort(byOrder));
     const { min, max, origin, zoom, ratio } = at;
-    for (; current.next < circles.length; current.next += 1) {
-      if (
-        current.next % CLOCK_EVERY === 0 &&
-        current.next > 0 &&
-        performance.now() - started > DRAW_SLICE_MS
-      ) {
-        task = setTimeout(work, 0);
-        return;
-      }
-      const circle = circles[current.next]!;
-      if (circle.projected?.zoom !== zoom) circle.projected = project(map, zoom, circle);
-      const { x, y, r, ry } = circle.projected;
-      const px = x - origin.x;
-      const py = y - origin.y;
-      const reach = r + circle.strokeWidth;
-      const reachY = ry + circle.strokeWidth;
-      // Circles off the canvas are not painted.
-      if (px + reach < min.x || px - reach > max.x || py + reachY < min.y || py - reachY > max.y) continue;
-      if (!out) continue;
-      current.painted += 1;
-      const { rx, scaleY } = roundedRadii(r, ry);
-      // Its centre on a whole device pixel, as its bitmap's is.
-      const dx = Math.round((px - min.x) * ratio);
-      const dy = Math.round((py - min.y) * ratio);
-      const sprite = spriteOf(rx, scaleY, circle, ratio);
-      out.setTransform(1, 0, 0, 1, 0, 0);
-      if (sprite) {
-        out.drawImage(sprite.canvas, dx - sprite.centre, dy - sprite.centreY);
-      } else {
-        out.setTransform(ratio, 0, 0, ratio, dx, dy);
-        paintCircle(out, rx, scaleY, circle);
-      }
-    }
-    run = undefined;
-    // A zoom that ended meanwhile draws afresh, and what is there stays until then; after a pan
-    // the drawing is still right where it reaches.
-    if (sameProjection(at, frameOf(map))) {
-      placeCanvas(canvas, at);
-      L.DomUtil.setTransform(canvas, at.min, 1);
-      shown = at;
-      if (ctx) {
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, canvas.width, canvas.height);
-        ctx.drawImage(buffer, 0, 0);
-      }
-      canvas.setAttribute(PAINTED_ATTRIBUTE, String(current.painted));
-    } else {
-      dirty = true;
-    }
-    if (dirty) schedule();
+    return {
+      frame: at,
+      count: circles.length,
+      paint(out, index) {
+        const circle = circles[index]!;
+        if (circle.projected?.zoom !== zoom) circle.projected = project(map, zoom, circle);
+        const { x, y, r, ry } = circle.projected;
+        const px = x - origin.x;
+        const py = y - origin.y;
+        const reach = r + circle.strokeWidth;
+        const reachY = ry + circle.strokeWidth;
+        // Circles off the canvas are not painted.
+        if (px + reach < min.x || px - reach > max.x || py + reachY < min.y || py - reachY > max.y) {
+          return false;
+        }
+        const { rx, scaleY } = roundedRadii(r, ry);
+        // Its centre on a whole device pixel, as its bitmap's is.
+        const dx = Math.round((px - min.x) * ratio);
+        const dy = Math.round((py - min.y) * ratio);
+        const sprite = spriteOf(rx, scaleY, circle, ratio);
+        if (sprite) {
+          out.drawImage(sprite.canvas, dx - sprite.centre, dy - sprite.centreY);
+        } else {
+          out.setTransform(ratio, 0, 0, ratio, dx, dy);
+          paintCircle(out, rx, scaleY, circle);
+        }
+        return true;
+      },
+      shown: (_, painted) => canvas.setAttribute(PAINTED_ATTRIBUTE, String(painted)),
+    };
   };
 
+  const layer = createBufferedCanvas(map, map.getPane('overlayPane')!, CIRCLE_CANVAS_CLASS, start);
+  const { canvas, schedule } = layer;
+  // Presses go through to the map and the markers.
+  canvas.style.pointerEvents = 'none';
   const stopFollowing = followMap(map, {
     moved: () => {
       // The bitmaps follow the zoom.
@@ -249,7 +180,7 @@ export function createCircleLayer(map: L.Map): CircleLayer {
       schedule();
     },
     zooming: (toCenter, toZoom) =>
-      transformCanvas(canvas, zoomTransform(map, shown, toCenter, toZoom), shown),
+      transformCanvas(canvas, zoomTransform(map, layer.shown(), toCenter, toZoom), layer.shown()),
   });
   schedule();
 
@@ -287,11 +218,8 @@ export function createCircleLayer(map: L.Map): CircleLayer {
       schedule();
     },
     remove() {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-      run = undefined;
       stopFollowing();
-      canvas.remove();
+      layer.remove();
       entries.clear();
       sprites.clear();
     },

@@ -74,18 +74,16 @@ const nextFrame = () => jest.advanceTimersByTime(16);
 /** Images that settled are drawn together, a little later. */
 const settledDrawn = () => jest.advanceTimersByTime(250);
 const drawnCount = () => canvas.getAttribute('data-drawn');
-/** Boxes stamped on the marker canvas by its last draw, bottom first. */
+/** Boxes stamped by the draw the marker canvas shows, bottom first. */
 const stamped = () => {
-  const log = painted.get(canvas)!;
-  const last = log.map((c) => c.method).lastIndexOf('clearRect');
-  return log
-    .slice(last)
-    .filter((c) => c.method === 'drawImage')
-    .map(({ args }) => {
-      const [x, y, width, height] = args.slice(1) as number[];
-      return { x: x!, y: y!, width: width!, height: height! };
-    });
+  const buffer = calls(canvas, 'drawImage').at(-1)?.[0] as HTMLCanvasElement | undefined;
+  return calls(buffer!, 'drawImage').map((args) => {
+    const [x, y, width, height] = args.slice(1) as number[];
+    return { x: x!, y: y!, width: width!, height: height! };
+  });
 };
+/** A look's bitmap, as big as a pin (the canvas and the buffers it shows are as big as the map). */
+const isSprite = (c: HTMLCanvasElement) => c.width === 42 && c.height === 44;
 const standIns = () => Array.from(document.querySelectorAll<HTMLElement>('.norvane-map-marker-stand-in'));
 const layerPoint = (s: MarkerState) => map.latLngToLayerPoint([s.latitude, s.longitude]).round();
 const state = (i: number, extra: Partial<MarkerState> = {}): MarkerState => ({
@@ -251,6 +249,32 @@ test('moving, restyling and removing redraw the markers concerned; removal takes
   expect(standIns()).toEqual([]);
 });
 
+test('a crowd is painted over several tasks and shows only once whole; a focus rings its marker without painting them again', () => {
+  // Each look at the clock finds a few milliseconds gone, as on a slow phone.
+  let now = 0;
+  jest.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+  const layer = newLayer();
+  for (let i = 0; i < 3000; i += 1) layer.put(`m${i}`, state(i % 100));
+  nextFrame();
+  expect(drawnCount()).toBeNull();
+  let tasks = 0;
+  while (drawnCount() === null && tasks < 100) {
+    jest.advanceTimersByTime(1);
+    tasks += 1;
+  }
+  expect(tasks).toBeGreaterThan(1);
+  expect(drawnCount()).toBe('3000');
+  expect(stamped()).toHaveLength(3000);
+
+  jest.runAllTimers();
+  const buffers = calls(canvas, 'drawImage').map(([buffer]) => buffer);
+  standIns()[0]!.focus();
+  nextFrame();
+  expect(calls(canvas, 'strokeRect')).toHaveLength(2);
+  expect(calls(canvas, 'drawImage').map(([buffer]) => buffer)).toEqual([...buffers, buffers.at(-1)]);
+  layer.remove();
+});
+
 test('a marker the map cannot place is left out, and the others are drawn', () => {
   const layer = newLayer();
   layer.put('good', state(0));
@@ -269,7 +293,7 @@ test('a logo is scaled to cover its rounded box; one that cannot be had shows it
   // One load per address, however many markers show it.
   expect(images.map((i) => i.src)).toEqual([PIN_URI, logo]);
 
-  const sprite = () => [...painted.keys()].filter((c) => c !== canvas).at(-1)!;
+  const sprite = () => [...painted.keys()].filter(isSprite).at(-1)!;
   settle(PIN_URI, 'load');
   settle(logo, 'load', { width: 100, height: 50 });
   settledDrawn();
@@ -328,6 +352,24 @@ describe('stand-ins', () => {
     map.setView([30.26, 120.13], 16, { animate: false });
     settleStandIns();
     expect(byX(standIns().map(placed))).toEqual(byX(stamped()));
+
+    // A jump far away resets the map's frame; they still lie over their markers on the screen.
+    layer.put('far', state(0, { latitude: 30.5, longitude: 120.5 }));
+    settleStandIns();
+    map.setView([30.5, 120.5], 16, { animate: false });
+    settleStandIns();
+    const list = document.querySelector<HTMLElement>('.norvane-map-marker-list')!;
+    const [, tx, ty] = (
+      /translate(?:3d)?\((-?[\d.]+)px,\s*(-?[\d.]+)px/.exec(list.style.transform) ?? [0, 0, 0]
+    ).map(Number);
+    const paneAt = L.DomUtil.getPosition(map.getPane('mapPane')!);
+    expect(standIns()).toHaveLength(1);
+    const shown = placed(standIns()[0]!);
+    const pin = map.latLngToContainerPoint([30.5, 120.5]).round();
+    expect({ x: shown.x + tx! + paneAt.x, y: shown.y + ty! + paneAt.y }).toEqual({
+      x: pin.x - 21,
+      y: pin.y - 44,
+    });
     layer.remove();
   });
 
@@ -596,7 +638,7 @@ test('an image that settles repaints only the looks that show that very address'
   layer.put('a', state(0, { look: logoLook(logo) }));
   layer.put('b', state(1, { look: logoLook(`${logo}?v=2`) }));
   nextFrame();
-  const sprites = () => [...paints].filter(([c]) => c !== canvas).reduce((n, [, times]) => n + times, 0);
+  const sprites = () => [...paints].filter(([c]) => isSprite(c)).reduce((n, [, times]) => n + times, 0);
   const before = sprites();
 
   settle(logo, 'load');

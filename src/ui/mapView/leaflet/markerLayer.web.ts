@@ -1,7 +1,14 @@
 import L from 'leaflet';
 
 import { lookKey } from '../lookKey';
-import { followMap, frameOf, placeCanvas, transformCanvas, zoomTransform } from './canvasFrame.web';
+import {
+  type CanvasDraw,
+  createBufferedCanvas,
+  followMap,
+  frameOf,
+  transformCanvas,
+  zoomTransform,
+} from './canvasFrame.web';
 import type { Entry, MarkerState } from './markerEntry.web';
 import { anchorOf, createMarkerSprites } from './markerSprites.web';
 import { createStandIns } from './markerStandIns.web';
@@ -34,23 +41,20 @@ export interface MarkerLayer {
 }
 
 export function createMarkerLayer(map: L.Map): MarkerLayer {
-  const canvas = L.DomUtil.create('canvas', `${MARKER_CANVAS_CLASS} leaflet-zoom-animated`);
   const pane = map.getPane('markerPane')!;
-  pane.appendChild(canvas);
-  const ctx = canvas.getContext('2d');
+  const buffered = createBufferedCanvas(map, pane, MARKER_CANVAS_CLASS, () => start());
+  const { canvas } = buffered;
+  const schedule = () => buffered.schedule();
 
   const entries = new Map<string, Entry>();
   let drawnOrder: Entry[] = [];
-  let frame = 0;
   /** A drag of the map began since the last press went down. */
   let dragged = false;
-
-  // The frame the canvas is drawn in.
+  /** The frame of the last draw: where the markers' boxes and their stand-ins are. */
   let at = frameOf(map);
+  /** The drawing order is worked out again only when a marker comes, goes or moves, or the zoom changes. */
+  let orderFor: number | undefined;
 
-  const schedule = () => {
-    if (!frame) frame = requestAnimationFrame(draw);
-  };
   /** The top marker under a layer point. */
   const hit = (point: L.Point) => {
     for (let i = drawnOrder.length - 1; i >= 0; i -= 1) {
@@ -74,16 +78,18 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
     entries: () => entries.values(),
     hit,
     dragged: () => dragged,
-    schedule,
+    focusMoved: () => buffered.reshow(),
   });
   const { list } = standIns;
 
-  /** The drawing order is worked out again only when a marker comes, goes or moves, or the zoom changes. */
-  let orderFor: number | undefined;
-  const draw = () => {
-    cancelAnimationFrame(frame);
-    frame = 0;
+  /** Places every marker for a draw now, and paints them from the bottom up. */
+  function start(): CanvasDraw {
     sprites.beginDraw();
+    const next = frameOf(map);
+    if (next.ratio !== at.ratio) sprites.clear();
+    at = next;
+    // The stand-ins are placed in this frame next (a zoom's scaling of them is over).
+    L.DomUtil.setTransform(list, L.point(0, 0), 1);
     const { min, max, origin, zoom, ratio } = at;
     for (const entry of entries.values()) {
       if (entry.world?.zoom !== zoom) {
@@ -106,35 +112,45 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
       drawnOrder = [...entries.values()].sort((a, b) => a.zIndex - b.zIndex || a.world!.y - b.world!.y);
       orderFor = zoom;
     }
+    const order = drawnOrder;
+    const inView = map.containerPointToLayerPoint([0, 0]);
+    const size = map.getSize();
+    standIns.afterDraw({ x: inView.x, y: inView.y, width: size.x, height: size.y });
 
-    if (ctx) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      const toFrame = (x: number, y: number) =>
-        ctx.setTransform(ratio, 0, 0, ratio, (x - min.x) * ratio, (y - min.y) * ratio);
-      toFrame(0, 0);
-      const inSight = new Set<string>();
-      for (const entry of drawnOrder) {
+    const inSight = new Set<string>();
+    /** Device pixels from the canvas's corner for the layer frame, shifted to a point. */
+    const toFrame = (out: CanvasRenderingContext2D, x = 0, y = 0) =>
+      out.setTransform(ratio, 0, 0, ratio, (x - min.x) * ratio, (y - min.y) * ratio);
+    return {
+      frame: at,
+      count: order.length,
+      paint(out, index) {
+        const entry = order[index]!;
         const box = entry.box!;
         // Looks off the canvas are neither painted nor fetched.
-        if (box.x > max.x || box.y > max.y || box.x + box.width < min.x || box.y + box.height < min.y)
-          continue;
+        if (box.x > max.x || box.y > max.y || box.x + box.width < min.x || box.y + box.height < min.y) {
+          return false;
+        }
         inSight.add(entry.lookKey);
         const sprite = sprites.of(entry.lookKey, entry.look, ratio);
-        if (sprite === false) continue;
+        if (sprite === false) return false;
         if (sprite) {
-          ctx.drawImage(sprite, box.x, box.y, box.width, box.height);
+          toFrame(out);
+          out.drawImage(sprite, box.x, box.y, box.width, box.height);
         } else {
-          toFrame(box.x, box.y);
-          ctx.save();
-          sprites.paint(ctx, entry.look);
-          ctx.restore();
-          toFrame(0, 0);
+          toFrame(out, box.x, box.y);
+          out.save();
+          sprites.paint(out, entry.look);
+          out.restore();
         }
-      }
-      sprites.makeRoom(inSight);
-      const ring = standIns.ringed()?.box;
-      if (ring) {
+        return true;
+      },
+      shown(ctx) {
+        sprites.makeRoom(inSight);
+        canvas.setAttribute(DRAWN_ATTRIBUTE, String(order.length));
+        const ring = standIns.ringed()?.box;
+        if (!ring) return;
+        toFrame(ctx);
         const { outer, inner, width } = FOCUS_RING;
         ctx.lineWidth = width;
         ctx.strokeStyle = outer;
@@ -142,37 +158,24 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
         ctx.lineWidth = 1;
         ctx.strokeStyle = inner;
         ctx.strokeRect(ring.x + 0.5, ring.y + 0.5, ring.width - 1, ring.height - 1);
-      }
-    }
-    canvas.setAttribute(DRAWN_ATTRIBUTE, String(drawnOrder.length));
-    const inView = map.containerPointToLayerPoint([0, 0]);
-    const size = map.getSize();
-    standIns.afterDraw({ x: inView.x, y: inView.y, width: size.x, height: size.y });
-  };
+      },
+    };
+  }
 
-  // Placed as Leaflet's Canvas renderer is, and redrawn at once so a finished move never shows an
-  // empty frame.
-  const update = () => {
-    const next = frameOf(map);
-    if (next.ratio !== at.ratio) sprites.clear();
-    at = next;
-    placeCanvas(canvas, at);
-    L.DomUtil.setPosition(list, L.point(0, 0));
-    draw();
-  };
   const onDragStart = () => {
     dragged = true;
   };
   const stopFollowing = followMap(map, {
-    moved: update,
+    moved: schedule,
     zooming: (toCenter, toZoom) => {
+      const shown = buffered.shown();
+      transformCanvas(canvas, zoomTransform(map, shown, toCenter, toZoom), shown);
       const move = zoomTransform(map, at, toCenter, toZoom);
-      transformCanvas(canvas, move, at);
       L.DomUtil.setTransform(list, move.shift, move.scale);
     },
   });
   map.on('dragstart', onDragStart);
-  update();
+  schedule();
 
   const container = map.getContainer();
   const pressStarts = () => {
@@ -222,12 +225,11 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
       schedule();
     },
     remove() {
-      cancelAnimationFrame(frame);
       stopFollowing();
       map.off('dragstart', onDragStart);
       container.removeEventListener('mousedown', pressStarts, true);
       container.removeEventListener('touchstart', pressStarts, true);
-      canvas.remove();
+      buffered.remove();
       standIns.remove();
       entries.clear();
       sprites.remove();

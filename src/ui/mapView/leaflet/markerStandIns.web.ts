@@ -63,8 +63,8 @@ interface Layer {
   hit(point: L.Point): Entry | undefined;
   /** A drag of the map began since the last press went down. */
   dragged(): boolean;
-  /** Asks for a draw. */
-  schedule(): void;
+  /** The focus moved: the ring is to be drawn again. */
+  focusMoved(): void;
 }
 
 /** The stand-ins of a map's markers, in a list appended to `pane`. */
@@ -300,11 +300,11 @@ export function createStandIns(map: L.Map, pane: HTMLElement, layer: Layer) {
     unscroll();
     requestAnimationFrame(unscroll);
     if (focused) bringIntoView(focused);
-    layer.schedule();
+    layer.focusMoved();
   });
   list.addEventListener('focusout', () => {
     focused = undefined;
-    layer.schedule();
+    layer.focusMoved();
   });
 
   return {
