@@ -194,9 +194,9 @@ test.describe('store map', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText(shown[0]!.chancePointName, { exact: true })).toBeVisible();
     await page.getByLabel('关闭', { exact: true }).click();
-    await chanceStandIns(page).nth(1).focus();
+    await chanceStandIns(page).last().focus();
     await page.keyboard.press('Space');
-    await expect(page.getByText(shown[1]!.chancePointName, { exact: true })).toBeVisible();
+    await expect(page.getByText(shown.at(-1)!.chancePointName, { exact: true })).toBeVisible();
   });
 
   test('each stand-in lies over its pin and follows it when the map moves; a point out of sight has none until the arrow keys reach it and bring it into view', async ({
