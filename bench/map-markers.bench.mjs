@@ -86,6 +86,8 @@ function markerLog() {
   const count = () =>
     Number(document.querySelector('canvas.norvane-map-markers')?.getAttribute('data-drawn') ?? 0);
   const log = (window.__markers = { changes: [], downs: [], count });
+  // Thousands of logos would fill the default 250 entries before the replies are timed.
+  performance.setResourceTimingBufferSize(100000);
   addEventListener('pointerdown', () => log.downs.push(performance.now()), true);
   let last = -1;
   let pending = false;

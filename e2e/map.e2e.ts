@@ -10,8 +10,8 @@ const HOST_POSITION = { lng: 120.13, lat: 30.26 };
 interface Reply {
   data: {
     chancePointList: { chancePointName: string; lng: number | string; lat: number | string }[];
-    tovMapShopList: { process: number }[];
-    industryShopList: unknown[];
+    tovMapShopList: { process: number; lng: number | string; lat: number | string }[];
+    industryShopList: { lng: number | string; lat: number | string }[];
   };
 }
 
@@ -28,16 +28,39 @@ function expectedMarkers({ data }: Reply): number {
   return 1 + data.chancePointList.length + opened + data.industryShopList.length;
 }
 
-// The markers are painted on one canvas that says how many its last draw placed; each point has a
-// focusable stand-in for keyboards and screen readers (the centre marker, a mere picture, has none).
-async function expectMarkers(page: Page, count: number) {
-  await expect(page.locator('canvas.norvane-map-markers')).toHaveAttribute('data-drawn', String(count));
-  await expect(page.locator('.norvane-map-marker-stand-in')).toHaveCount(count - 1);
+const MAP_ZOOM = 14.8;
+const PIN = { width: 42, height: 44 };
+
+// The markers are painted on one canvas that says how many its last draw placed; each point in view
+// has a focusable stand-in for keyboards and screen readers (the centre marker, a mere picture, has
+// none).
+async function expectMarkers(page: Page, reply: Reply) {
+  await expect(page.locator('canvas.norvane-map-markers')).toHaveAttribute(
+    'data-drawn',
+    String(expectedMarkers(reply)),
+  );
+  const { data } = reply;
+  const inView = await inViewOf(page, [
+    ...data.chancePointList,
+    ...data.tovMapShopList.filter((s) => [1, 2, 3].includes(s.process)),
+    ...data.industryShopList,
+  ]);
+  expect(inView.length).toBeGreaterThan(0);
+  await expect(page.locator('.norvane-map-marker-stand-in')).toHaveCount(inView.length);
 }
 const chanceStandIns = (page: Page) => page.locator('.norvane-map-marker-stand-in[data-src*="chancepoint"]');
 
-const MAP_ZOOM = 14.8;
-const PIN = { width: 42, height: 44 };
+/** The points whose pins are in the map's view while it shows the host's position, in their order. */
+async function inViewOf<T extends { lng: number | string; lat: number | string }>(page: Page, points: T[]) {
+  const box = (await page.locator('.leaflet-container').boundingBox())!;
+  const centre = worldPixel(HOST_POSITION.lng, HOST_POSITION.lat);
+  return points.filter((point) => {
+    const at = worldPixel(Number(point.lng), Number(point.lat));
+    const left = at.x - centre.x + Math.round(box.width / 2) - PIN.width / 2;
+    const top = at.y - centre.y + Math.round(box.height / 2) - PIN.height;
+    return left < box.width && left + PIN.width > 0 && top < box.height && top + PIN.height > 0;
+  });
+}
 
 /** Web Mercator at the map's zoom, in Leaflet's whole pixels. */
 function worldPixel(lng: number, lat: number) {
@@ -111,7 +134,7 @@ test.describe('store map', () => {
     const response = await first;
     expect(query(response)).toEqual({ lng: '120.13', lat: '30.26', radius: '1000' });
     const reply = (await response.json()) as Reply;
-    await expectMarkers(page, expectedMarkers(reply));
+    await expectMarkers(page, reply);
     await expect(page.getByRole('heading', { name: '门店分布' })).toBeVisible();
   });
 
@@ -140,16 +163,15 @@ test.describe('store map', () => {
     const first = page.waitForResponse(isLoad);
     await openApp(MAP, { position: HOST_POSITION });
     const reply = (await (await first).json()) as Reply;
-    const all = expectedMarkers(reply);
-    await expectMarkers(page, all);
+    await expectMarkers(page, reply);
     const points = reply.data.chancePointList;
 
     await page.getByRole('button', { name: '图例' }).click();
     await expect(page.getByText('本品牌')).toBeVisible();
     await page.getByRole('switch', { name: '机会点' }).click();
-    await expectMarkers(page, all - points.length);
+    await expectMarkers(page, { data: { ...reply.data, chancePointList: [] } });
     await page.getByRole('switch', { name: '机会点' }).click();
-    await expectMarkers(page, all);
+    await expectMarkers(page, reply);
 
     // A press on a pin where it is drawn opens its card and closes the legend.
     const pin = await topChancePin(page, points);
@@ -160,18 +182,24 @@ test.describe('store map', () => {
     await page.getByLabel('关闭', { exact: true }).click();
     await expect(name(pin.index)).toBeHidden();
 
-    // From the keyboard: the stand-ins come in the order the points do, each named for what it is.
-    await chanceStandIns(page).first().focus();
+    // From the keyboard: the stand-ins of the points in view come in the order the points do, each
+    // named for what it is.
+    const shown = await inViewOf(page, points);
+    await expect(chanceStandIns(page)).toHaveCount(shown.length);
+    const labels = await chanceStandIns(page).evaluateAll((els) =>
+      els.map((el) => el.getAttribute('aria-label')),
+    );
+    expect(labels).toEqual(shown.map((point) => `${point.chancePointName} 机会点`));
+    await chanceStandIns(page).nth(0).focus();
     await page.keyboard.press('Enter');
-    await expect(name(0)).toBeVisible();
-    await expect(chanceStandIns(page).first()).toHaveAccessibleName(`${points[0]!.chancePointName} 机会点`);
+    await expect(page.getByText(shown[0]!.chancePointName, { exact: true })).toBeVisible();
     await page.getByLabel('关闭', { exact: true }).click();
-    await chanceStandIns(page).nth(1).focus();
+    await chanceStandIns(page).last().focus();
     await page.keyboard.press('Space');
-    await expect(name(1)).toBeVisible();
+    await expect(page.getByText(shown.at(-1)!.chancePointName, { exact: true })).toBeVisible();
   });
 
-  test('each stand-in lies over its pin, follows it when the map moves, and one out of sight comes into view', async ({
+  test('each stand-in lies over its pin and follows it when the map moves; a point out of sight has none until the arrow keys reach it and bring it into view', async ({
     page,
     openApp,
   }) => {
@@ -179,10 +207,13 @@ test.describe('store map', () => {
     await openApp(MAP, { position: HOST_POSITION });
     const reply = (await (await first).json()) as Reply;
     const points = reply.data.chancePointList;
-    await expectMarkers(page, expectedMarkers(reply));
+    await expectMarkers(page, reply);
 
     const pin = await topChancePin(page, points);
-    const standIn = chanceStandIns(page).nth(pin.index);
+    const standIn = page.getByRole('button', {
+      name: `${points[pin.index]!.chancePointName} 机会点`,
+      exact: true,
+    });
     // Where it lies against the pin worked out from the coordinates (to a pixel of rounding).
     const placed = async () => {
       const box = (await standIn.boundingBox())!;
@@ -211,12 +242,18 @@ test.describe('store map', () => {
       .toBe(true);
     await page.mouse.up();
 
-    // A point far out of sight: focusing its stand-in pans the map until its pin is in view.
-    const far = { chancePointName: '远处机会点', lng: 120.2, lat: 30.3, protectStatus: 2 };
+    // A point far out of sight has no stand-in; the arrow keys reach it, and it comes into view.
+    const near = {
+      chancePointName: '近处机会点',
+      lng: HOST_POSITION.lng,
+      lat: HOST_POSITION.lat,
+      protectStatus: 2,
+    };
+    const far = { chancePointName: '远处机会点', lng: 120.2, lat: 30.27, protectStatus: 2 };
     await page.route(/\/siteSelectionMap\/search/, async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as Reply;
-      body.data.chancePointList = [far];
+      body.data = { chancePointList: [near, far], tovMapShopList: [], industryShopList: [] };
       await route.fulfill({ response, json: body });
     });
     const reload = page.waitForResponse(isLoad);
@@ -233,9 +270,11 @@ test.describe('store map', () => {
         box.y + box.height <= map.y + map.height
       );
     };
-    await expect(farStandIn).toHaveCount(1);
-    expect(await farInView()).toBe(false);
-    await farStandIn.focus();
+    await expect(page.locator('.norvane-map-marker-stand-in')).toHaveCount(1);
+    await expect(farStandIn).toHaveCount(0);
+    await page.getByRole('button', { name: '近处机会点 机会点' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(farStandIn).toBeFocused();
     await expect.poll(farInView).toBe(true);
     await page.keyboard.press('Enter');
     await expect(page.getByText('远处机会点', { exact: true })).toBeVisible();
@@ -261,7 +300,7 @@ test.describe('store map', () => {
     const first = page.waitForResponse(isLoad);
     await openApp(MAP, { position: HOST_POSITION });
     const reply = (await (await first).json()) as Reply;
-    await expectMarkers(page, expectedMarkers(reply));
+    await expectMarkers(page, reply);
 
     // Tiles come at the nearest whole zoom, scaled to the map's.
     const tileZoom = Math.round(MAP_ZOOM);
@@ -317,29 +356,117 @@ test.describe('store map', () => {
     const pin = await topChancePin(page, reply.data.chancePointList);
     expect(await isTile(pin.middle.x, pin.middle.y)).toBe(false);
     await expect(page.getByText('© 高德地图', { exact: true })).toBeVisible();
+    await expect(page.getByText('底图加载失败', { exact: true })).toHaveCount(0);
     // The source's four servers share the load.
     const hosts = new Set(asked.map((url) => new URL(url).host));
     expect([...hosts].every((host) => /^webrd0[1-4]\.is\.autonavi\.com$/.test(host))).toBe(true);
     expect(hosts.size).toBeGreaterThan(1);
   });
 
-  test('without a network the map keeps its markers and presses, and raises no error', async ({
+  test('without a network the map says its base map is missing and keeps its markers, presses and card; the notice goes when tiles load again', async ({
     page,
     openApp,
   }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await page.route(TILE_ADDRESS, (route) => route.abort('internetdisconnected'));
+    let online = false;
+    await page.route(TILE_ADDRESS, (route) =>
+      online
+        ? route.fulfill({ contentType: 'image/png', body: FIXTURE_TILE })
+        : route.abort('internetdisconnected'),
+    );
     const first = page.waitForResponse(isLoad);
     await openApp(MAP, { position: HOST_POSITION });
     const reply = (await (await first).json()) as Reply;
-    await expectMarkers(page, expectedMarkers(reply));
-    await chanceStandIns(page).first().focus();
+    await expectMarkers(page, reply);
+    const notice = page.getByText('底图加载失败', { exact: true });
+    await expect(notice).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('底图加载失败');
+
+    // A marker still presses and opens its card, over which the notice stays out of the way.
+    const standIn = chanceStandIns(page).first();
+    const name = (await standIn.getAttribute('aria-label'))!.replace(/ 机会点$/, '');
+    await standIn.focus();
     await page.keyboard.press('Enter');
-    await expect(
-      page.getByText(reply.data.chancePointList[0]!.chancePointName, { exact: true }),
-    ).toBeVisible();
+    await expect(page.getByText(name, { exact: true })).toBeVisible();
+    await page.getByLabel('关闭', { exact: true }).click();
+
+    // The network is back: the tiles a drag brings load, and so do the ones that failed.
+    online = true;
+    const box = (await page.locator('.leaflet-container').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 250, box.y + box.height / 2 - 100, { steps: 8 });
+    await page.mouse.up();
+    await expect(notice).toBeHidden();
+    await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test('the map is one tab stop; the arrow keys move between its markers, Enter opens the card, and only the keyboard rings a pin', async ({
+    page,
+    openApp,
+  }) => {
+    const first = page.waitForResponse(isLoad);
+    await openApp(MAP, { position: HOST_POSITION });
+    const reply = (await (await first).json()) as Reply;
+    await expectMarkers(page, reply);
+    const focused = page.locator('.norvane-map-marker-stand-in:focus');
+    const tabStops = page.locator('.norvane-map-marker-stand-in[tabindex="0"]');
+    await expect(tabStops).toHaveCount(1);
+
+    // Into the map from the legend button, and out of it with one more Tab.
+    await page.getByRole('button', { name: '图例' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(focused).toHaveCount(1);
+    await expect(focused).toHaveAttribute('tabindex', '0');
+    const entered = (await focused.getAttribute('aria-label'))!;
+    await page.keyboard.press('Tab');
+    await expect(focused).toHaveCount(0);
+    await page.keyboard.press('Shift+Tab');
+    await expect(focused).toHaveAttribute('aria-label', entered);
+
+    /** Whether the pin under a stand-in is ringed: the dark ring just outside its left edge. */
+    const ringed = async (label: string) => {
+      const box = (await page.getByRole('button', { name: label, exact: true }).boundingBox())!;
+      const [r, g, b] = await pixel(page, box.x - 1, box.y + box.height / 2);
+      return r! < 40 && g! < 40 && b! < 40;
+    };
+    await expect.poll(() => ringed(entered)).toBe(true);
+
+    // An arrow takes the focus, and the tab, to a marker that way.
+    const before = (await focused.boundingBox())!;
+    let moved = '';
+    for (const key of ['ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      moved = (await focused.getAttribute('aria-label'))!;
+      if (moved !== entered) {
+        const after = (await focused.boundingBox())!;
+        const dx = after.x - before.x;
+        const dy = after.y - before.y;
+        const way = { ArrowRight: dx, ArrowLeft: -dx, ArrowDown: dy, ArrowUp: -dy }[key]!;
+        expect(way).toBeGreaterThanOrEqual(0);
+        break;
+      }
+    }
+    expect(moved).not.toBe(entered);
+    await expect(tabStops).toHaveCount(1);
+    await expect(tabStops).toHaveAttribute('aria-label', moved);
+    await expect.poll(() => ringed(moved)).toBe(true);
+    await page.keyboard.press('Enter');
+    const name = moved.replace(/ (机会点|已开店|竞品门店)$/, '');
+    await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+    await page.getByLabel('关闭', { exact: true }).click();
+
+    // A pin pressed with the pointer opens its card and keeps no ring.
+    const pin = await topChancePin(page, reply.data.chancePointList);
+    await page.mouse.click(pin.middle.x, pin.middle.y);
+    const pressed = `${reply.data.chancePointList[pin.index]!.chancePointName} 机会点`;
+    await expect(
+      page.getByText(reply.data.chancePointList[pin.index]!.chancePointName, { exact: true }),
+    ).toBeVisible();
+    await expect.poll(() => ringed(moved)).toBe(false);
+    expect(await ringed(pressed)).toBe(false);
   });
 
   test('a radius label reloads with its radius', async ({ page, openApp }) => {

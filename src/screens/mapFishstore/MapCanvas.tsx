@@ -1,10 +1,15 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 import { View } from 'react-native';
 
-import { MapCircle, MapMarker, MapMarkerList, MapView } from '../../ui/mapView/MapView';
-import { sameFields } from '../../ui/mapView/sameFields';
+import { MapCircle, MapCircleList, MapMarker, MapMarkerList, MapView } from '../../ui/mapView/MapView';
 import { useSteadyKeys } from '../../ui/mapView/steadyKeys';
-import type { LatLng, MapMarkerProps, MapViewHandle, MarkerLook } from '../../ui/mapView/types';
+import type {
+  LatLng,
+  MapCircleProps,
+  MapMarkerProps,
+  MapViewHandle,
+  MarkerLook,
+} from '../../ui/mapView/types';
 import {
   IMAGE_PATHS,
   logoUri,
@@ -168,14 +173,7 @@ export function MapCanvas({
           fillColor="rgba(0,106,255, 0.2)"
           zIndex={Z_ORDER.searchCircle}
         />
-        {circles.map(({ item, zIndex }, i) => (
-          <ProtectCircle
-            key={circleKeys[i]}
-            radius={toNumber(item.protectRadius)}
-            lngLat={positionOf(item)!}
-            zIndex={zIndex}
-          />
-        ))}
+        <MapCircleList items={circles} keys={circleKeys} circleOf={protectCircleOf} />
         <MapMarker position={centre} zIndex={Z_ORDER.centreMarker} look={CENTRE_LOOK} />
         <MapMarkerList items={markers} keys={markerKeys} markerOf={pointMarkerOf} />
       </MapView>
@@ -289,9 +287,21 @@ export function markerLabelOf(item: MapPoint, customType: MapPointType): string 
 }
 const PIN = { width: 42, height: 44 };
 
+const pinOf = (customType: MapPointType) => ({
+  uri: staticImage(PIN_PATH[customType]),
+  ...PIN,
+  accessibilityLabel: IMAGE_LABEL,
+});
+// Every own-brand point of a kind looks the same: one look for all of them.
+const OWN_LOOKS: Partial<Record<MapPointType, MarkerLook>> = {
+  [MapPointType.ChancePoint]: { kind: 'view', ...PIN, images: [pinOf(MapPointType.ChancePoint)] },
+  [MapPointType.OpendStore]: { kind: 'view', ...PIN, images: [pinOf(MapPointType.OpendStore)] },
+};
+
 export function markerLookOf(item: MapPoint, customType: MapPointType): MarkerLook {
-  const pin = { uri: staticImage(PIN_PATH[customType]), ...PIN, accessibilityLabel: IMAGE_LABEL };
-  if (customType !== MapPointType.CompetitiveBrand) return { kind: 'view', ...PIN, images: [pin] };
+  const own = OWN_LOOKS[customType];
+  if (own) return own;
+  const pin = pinOf(customType);
   const logo = {
     uri: logoUri(item.logo),
     // A logo that cannot be had still shows the brand frame filled, never an empty circle.
@@ -314,28 +324,18 @@ interface ProtectCircleProps {
   zIndex: number;
 }
 
-// Hundreds of them on a crowded map; a legend toggle or a new radius leaves most as they were.
-export const ProtectCircle = memo(function ProtectCircle({
+/** One protection circle. The map draws all of them as one list, not a component each. */
+export function ProtectCircle({
   radius,
   lngLat,
   strokeColor = '#F23030',
   fillColor = 'rgba(242, 48, 48, 0.06)',
   zIndex,
-}: ProtectCircleProps) {
-  return (
-    <MapCircle
-      center={lngLat}
-      radius={radius}
-      strokeWidth={1}
-      strokeColor={strokeColor}
-      fillColor={fillColor}
-      zIndex={zIndex}
-    />
-  );
-}, sameCircle);
+}: ProtectCircleProps): MapCircleProps {
+  return { center: lngLat, radius, strokeWidth: 1, strokeColor, fillColor, zIndex };
+}
 
-function sameCircle(a: ProtectCircleProps, b: ProtectCircleProps): boolean {
-  const { lngLat: at, ...rest } = a;
-  const { lngLat: bt, ...other } = b;
-  return at.latitude === bt.latitude && at.longitude === bt.longitude && sameFields(rest, other);
+function protectCircleOf({ item, zIndex }: DrawnPoint): MapCircleProps | undefined {
+  const lngLat = positionOf(item);
+  return lngLat && ProtectCircle({ radius: toNumber(item.protectRadius), lngLat, zIndex });
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { initMapSDK, MapCircle, MapMarker, MapView } from './MapView';
+import { initMapSDK, MapCircle, MapCircleList, MapMarker, MapView } from './MapView';
 import { installNativeGaodeMap, iosMarkerOrder, nativeViews } from './testing/nativeGaodeMap';
 import type { MarkerLook } from './types';
 
@@ -195,6 +195,39 @@ describe('drawing order on iOS', () => {
       'https://s/a.png',
       'https://s/c.png',
     ]);
+  });
+
+  test('a circle list draws a native circle per item, in order; an item whose fields stay keeps its circle', async () => {
+    type Spot = { id: string; radius: number; zIndex: number };
+    const circleOf = ({ radius, zIndex }: Spot) => ({
+      center: CAMERA.target,
+      radius,
+      strokeWidth: 1,
+      strokeColor: '#F23030',
+      fillColor: 'rgba(242, 48, 48, 0.06)',
+      zIndex,
+    });
+    const Circles = ({ spots }: { spots: Spot[] }) => (
+      <MapView initialCamera={CAMERA}>
+        <MapCircleList items={spots} keys={spots.map((spot) => spot.id)} circleOf={circleOf} />
+      </MapView>
+    );
+    const spots = [
+      { id: 'a', radius: 300, zIndex: 2 },
+      { id: 'b', radius: 500, zIndex: 50 },
+    ];
+    await render(<Circles spots={spots} />);
+    const before = nativeViews(screen.root, 'CircleView');
+    expect(before.map((view) => [view.props.radius, view.props.zIndex])).toEqual([
+      [300, 2],
+      [500, 50],
+    ]);
+    // A reload hands over new records: the one that reads the same keeps its circle.
+    await screen.rerender(<Circles spots={[{ ...spots[0]! }, { ...spots[1]!, radius: 400 }]} />);
+    await act(async () => {});
+    const after = nativeViews(screen.root, 'CircleView');
+    expect(after.map((view) => view.props.radius)).toEqual([300, 400]);
+    expect(after[0]).toBe(before[0]);
   });
 
   test('a circle changed under the others is added again below them', async () => {

@@ -23,6 +23,7 @@ import { createAddOrder } from './amap/drawingOrder';
 import { MARKER_REDRAW_DELAY_MS } from './amap/markerRedraw';
 import { sameFields } from './sameFields';
 import type {
+  MapCircleListProps,
   MapCircleProps,
   MapMarkerListProps,
   MapMarkerProps,
@@ -148,22 +149,39 @@ export function MapMarker({ position, zIndex, look, onPress }: MapMarkerProps) {
   );
 }
 
-interface ListedMarkerProps<T extends object> {
+interface ListedProps<T extends object, P extends object> {
   item: T;
-  markerOf: (item: T) => MapMarkerProps | undefined;
+  drawOf: (item: T) => P | undefined;
 }
 
-// Each item is its own marker on the phones; one whose fields did not change is not drawn again.
-const ListedMarker = memo(
-  function ListedMarker<T extends object>({ item, markerOf }: ListedMarkerProps<T>) {
-    const marker = markerOf(item);
-    return marker ? <MapMarker {...marker} /> : null;
-  },
-  (a, b) => a.markerOf === b.markerOf && sameFields(a.item, b.item),
-) as <T extends object>(props: ListedMarkerProps<T>) => ReactNode;
+/**
+ * On the phones each item of a list is its own marker or circle (drawn by `Draw`); an item whose
+ * fields did not change is not drawn again.
+ */
+function listDrawnBy<P extends object>(Draw: (props: P) => ReactNode) {
+  const Listed = memo(
+    function Listed<T extends object>({ item, drawOf }: ListedProps<T, P>) {
+      const props = drawOf(item);
+      return props ? <Draw {...props} /> : null;
+    },
+    (a, b) => a.drawOf === b.drawOf && sameFields(a.item, b.item),
+  ) as <T extends object>(props: ListedProps<T, P>) => ReactNode;
+  return <T extends object>(
+    items: readonly T[],
+    keys: readonly string[],
+    drawOf: (item: T) => P | undefined,
+  ) => items.map((item, i) => <Listed key={keys[i]} item={item} drawOf={drawOf} />);
+}
+
+const drawMarkers = listDrawnBy(MapMarker);
+const drawCircles = listDrawnBy(MapCircle);
 
 export function MapMarkerList<T extends object>({ items, keys, markerOf }: MapMarkerListProps<T>) {
-  return items.map((item, i) => <ListedMarker key={keys[i]} item={item} markerOf={markerOf} />);
+  return drawMarkers(items, keys, markerOf);
+}
+
+export function MapCircleList<T extends object>({ items, keys, circleOf }: MapCircleListProps<T>) {
+  return drawCircles(items, keys, circleOf);
 }
 
 const NO_IMAGES: readonly MarkerImage[] = [];

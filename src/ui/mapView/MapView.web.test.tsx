@@ -1,66 +1,64 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import L from 'leaflet';
 
-import { MapCircle, MapMarkerList, MapView } from './MapView.web';
-import type { MapMarkerProps } from './types';
+import { MapCircle, MapCircleList, MapMarkerList, MapView } from './MapView.web';
+import { recordCanvases } from './testing/recordingCanvas';
+import type { MapCircleProps, MapMarkerProps } from './types';
 
 // The export makes the stylesheet a file of its own; here it is just its address.
 jest.mock('leaflet/dist/leaflet.css', () => '/leaflet.css');
+jest.mock('../../settings', () => ({ settings: { mapTileUrl: 'https://tile.example.org/{z}/{x}/{y}.png' } }));
 
-// jsdom has no 2D canvas; this one records where each circle is painted, in painting order.
-const arcs: number[] = [];
-function fakeContext() {
-  return new Proxy(
-    {},
-    {
-      get: (_, name) =>
-        name === 'arc'
-          ? (x: number) => arcs.push(Math.round(x))
-          : name === 'canvas'
-            ? document.createElement('canvas')
-            : () => undefined,
-      set: () => true,
-    },
-  );
-}
+const canvases = recordCanvases();
 
 beforeEach(() => {
-  jest
-    .spyOn(HTMLCanvasElement.prototype, 'getContext')
-    .mockImplementation(fakeContext as unknown as HTMLCanvasElement['getContext']);
+  canvases.install();
   // A fresh point each time: Leaflet's own code changes the one it gets.
   jest.spyOn(L.Map.prototype, 'getSize').mockImplementation(() => L.point(375, 600));
 });
 afterEach(() => jest.restoreAllMocks());
 
 const CAMERA = { target: { latitude: 30.26, longitude: 120.13 }, zoom: 14 };
+const PROTECT = { strokeWidth: 1, strokeColor: '#F23030', fillColor: 'rgba(242, 48, 48, 0.06)' };
 // Circles side by side, so where one is painted says which it is.
-const circle = (i: number, zIndex: number) => (
-  <MapCircle
-    key={i}
-    center={{ latitude: 30.26, longitude: 120.125 + i * 0.002 }}
-    radius={100}
-    strokeWidth={1}
-    strokeColor="#F23030"
-    fillColor="rgba(242, 48, 48, 0.06)"
-    zIndex={zIndex}
-  />
-);
+const circle = (i: number, zIndex: number): MapCircleProps => ({
+  center: { latitude: 30.26, longitude: 120.125 + i * 0.002 },
+  radius: 100,
+  ...PROTECT,
+  zIndex,
+});
+const circleOf = ({ i, zIndex }: { i: number; zIndex: number }) => circle(i, zIndex);
 
-/** The circles in the order the last frame painted them, by their number. */
+/** The circles in the order the canvas last showed them painted, by their number. */
 async function painted(): Promise<number[]> {
-  arcs.length = 0;
-  await act(async () => {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
-  const xs = [...new Set(arcs)];
+  for (let i = 0; i < 3; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+  const shown = document.querySelector<HTMLCanvasElement>('canvas.norvane-map-circles')!;
+  const buffer = canvases.calls(shown, 'drawImage').at(-1)![0] as HTMLCanvasElement;
+  const xs = canvases.calls(buffer, 'drawImage').map(([, x]) => x as number);
   const sorted = [...xs].sort((a, b) => a - b);
   return xs.map((x) => sorted.indexOf(x));
 }
 
-test('circles are painted in their z-order, and keep it when it changes', async () => {
+test('circles of a list and circles of their own are painted together in their z-order, and keep it when it changes', async () => {
+  const Map = ({ listed, own }: { listed: { i: number; zIndex: number }[]; own: [number, number] }) => (
+    <MapView initialCamera={CAMERA}>
+      <MapCircle {...circle(...own)} />
+      <MapCircleList items={listed} keys={listed.map(({ i }) => `c${i}`)} circleOf={circleOf} />
+    </MapView>
+  );
   const { rerender } = render(
-    <MapView initialCamera={CAMERA}>{[circle(0, 3), circle(1, 1), circle(2, 2)]}</MapView>,
+    <Map
+      own={[0, 3]}
+      listed={[
+        { i: 1, zIndex: 1 },
+        { i: 2, zIndex: 2 },
+      ]}
+    />,
   );
   // The map is made once Leaflet's stylesheet has come.
   await act(async () => {
@@ -69,7 +67,14 @@ test('circles are painted in their z-order, and keep it when it changes', async 
   expect(await painted()).toEqual([1, 2, 0]);
 
   rerender(
-    <MapView initialCamera={CAMERA}>{[circle(0, 3), circle(1, 4), circle(2, 2), circle(3, 0)]}</MapView>,
+    <Map
+      own={[0, 3]}
+      listed={[
+        { i: 1, zIndex: 4 },
+        { i: 2, zIndex: 2 },
+        { i: 3, zIndex: 0 },
+      ]}
+    />,
   );
   expect(await painted()).toEqual([3, 2, 0, 1]);
 });
@@ -113,4 +118,40 @@ test('a long marker list that a newer one replaces midway leaves just the newer 
     count = await drawn();
   }
   expect(count).toBe(5000);
+});
+
+test('a base map that cannot be had says so on the map, whose markers still press; the notice goes when the tiles come', async () => {
+  const onPress = jest.fn();
+  const marker = {
+    position: CAMERA.target,
+    zIndex: 500,
+    look: { kind: 'icon', uri: '/pin.png', width: 10, height: 10, offset: { x: 0, y: 0 } },
+    onPress,
+    accessibilityLabel: '文三路 机会点',
+  } as const;
+  render(
+    <MapView initialCamera={CAMERA}>
+      <MapMarkerList items={[marker]} keys={['m']} markerOf={(m: typeof marker) => m} />
+    </MapView>,
+  );
+  await act(async () => {
+    document.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
+  });
+  const tiles = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+  expect(tiles.length).toBeGreaterThan(1);
+  expect(screen.queryByText('底图加载失败')).toBeNull();
+
+  await act(async () => tiles.forEach((tile) => tile.dispatchEvent(new Event('error'))));
+  expect(screen.getByRole('status').textContent).toBe('底图加载失败');
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  fireEvent.keyDown(screen.getByRole('button', { name: '文三路 机会点' }), { key: 'Enter' });
+  expect(onPress).toHaveBeenCalledTimes(1);
+
+  // The network is back: one tile loads, the others are asked for again and load.
+  await act(async () => tiles.forEach((tile) => tile.dispatchEvent(new Event('load'))));
+  expect(screen.queryByText('底图加载失败')).toBeNull();
+  expect(screen.getByRole('status').textContent).toBe('');
 });

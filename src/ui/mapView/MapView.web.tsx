@@ -1,6 +1,6 @@
-import type L from 'leaflet';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useId,
@@ -9,12 +9,24 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '../theme/palette';
+import { StyleHelpers } from '../theme/styleHelpers';
+
+import type { CircleState } from './leaflet/circleLayer.web';
 import type { MapScene } from './leaflet/leafletScene.web';
+import type { MarkerState } from './leaflet/markerEntry.web';
 import { lookKey } from './lookKey';
 import { sameFields } from './sameFields';
-import type { MapCircleProps, MapMarkerListProps, MapMarkerProps, MapSdkKeys, MapViewProps } from './types';
+import type {
+  MapCircleListProps,
+  MapCircleProps,
+  MapMarkerListProps,
+  MapMarkerProps,
+  MapSdkKeys,
+  MapViewProps,
+} from './types';
 
 // Leaflet stands in for the AMap SDK in the browser. Coordinates stay GCJ-02 like the SDK's; the
 // optional base tiles must use the same datum.
@@ -74,6 +86,7 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
   const initialRef = useRef(initialCamera);
 
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [tilesFailing, setTilesFailing] = useState(false);
 
   useEffect(() => {
     const element = containerRef.current;
@@ -83,7 +96,12 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     loadScene().then(
       ({ createScene }) => {
         if (!live) return;
-        made = createScene(element, initialRef.current, (target) => onIdleRef.current?.({ target }));
+        made = createScene(
+          element,
+          initialRef.current,
+          (target) => onIdleRef.current?.({ target }),
+          setTilesFailing,
+        );
         setScene(made);
       },
       (error: unknown) => {
@@ -121,41 +139,24 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     <View style={[styles.frame, style]}>
       <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} />
       {scene ? <SceneContext.Provider value={scene}>{children}</SceneContext.Provider> : null}
+      {/* Always there, so a screen reader hears the notice come. */}
+      <View style={styles.notice} pointerEvents="none" role="status" aria-live="polite">
+        {tilesFailing ? <Text style={styles.noticeText}>{TILES_FAILED}</Text> : null}
+      </View>
     </View>
   );
 }
 
-export function MapCircle(props: MapCircleProps) {
-  const { radius, strokeWidth, strokeColor, fillColor, zIndex } = props;
-  const { latitude, longitude } = props.center;
-  const scene = useContext(SceneContext);
-  const circleRef = useRef<L.Circle | null>(null);
-  const latest = useRef(props);
-  useInsertionEffect(() => {
-    latest.current = props;
-  });
+export function MapCircle({ center, radius, strokeWidth, strokeColor, fillColor, zIndex }: MapCircleProps) {
+  const circles = useContext(SceneContext)?.circles;
+  const key = useId();
+  const { latitude, longitude } = center;
 
   useEffect(() => {
-    if (!scene) return undefined;
-    // Drawn once where and as it should be; the effect below follows later changes.
-    const first = latest.current;
-    const circle = scene.addCircle(first.center, first.radius, first);
-    circleRef.current = circle;
-    return () => {
-      scene.removeCircle(circle);
-      circleRef.current = null;
-    };
-  }, [scene]);
+    circles?.put(key, { latitude, longitude, radius, strokeWidth, strokeColor, fillColor, zIndex });
+  }, [circles, key, latitude, longitude, radius, strokeWidth, strokeColor, fillColor, zIndex]);
 
-  useEffect(() => {
-    const circle = circleRef.current;
-    if (!circle || !scene) return;
-    const at = circle.getLatLng();
-    if (at.lat !== latitude || at.lng !== longitude) circle.setLatLng([latitude, longitude]);
-    if (circle.getRadius() !== radius) circle.setRadius(radius);
-    scene.restyleCircle(circle, { strokeWidth, strokeColor, fillColor });
-    scene.placeCircle(circle, zIndex);
-  }, [scene, latitude, longitude, radius, strokeWidth, strokeColor, fillColor, zIndex]);
+  useEffect(() => () => circles?.delete(key), [circles, key]);
 
   return null;
 }
@@ -190,18 +191,27 @@ export function MapMarker({ position, zIndex, look, onPress, accessibilityLabel 
   return null;
 }
 
-/** Markers handed to the layer per task: a list of thousands never holds up a frame. */
-const MARKER_BATCH = 3000;
+/** Items handed to a layer per task: a list of thousands never holds up a frame. */
+const LIST_BATCH = 3000;
+
+interface ListLayer<S> {
+  put(key: string, state: S): void;
+  delete(key: string): void;
+}
 
 /**
- * A whole list of markers in one effect: thousands of components that draw nothing would make
+ * A whole list on a layer in one effect: thousands of components that draw nothing would make
  * React search their siblings at every insertion. Only items whose fields changed reach the layer,
- * a batch per task; markers that left the list go at once.
+ * a batch per task; items that left the list go at once.
  */
-export function MapMarkerList<T extends object>({ items, keys, markerOf }: MapMarkerListProps<T>) {
-  const layer = useContext(SceneContext)?.markers;
-  /** What each key's marker was last drawn from, and with which function. */
-  const drawn = useRef(new Map<string, { item: T; with: typeof markerOf }>());
+function useListOnLayer<T extends object, S>(
+  layer: ListLayer<S> | undefined,
+  items: readonly T[],
+  keys: readonly string[],
+  stateOf: (item: T) => S | undefined,
+) {
+  /** What each key was last drawn from, and with which function. */
+  const drawn = useRef(new Map<string, { item: T; with: typeof stateOf }>());
 
   useEffect(() => {
     if (!layer) return undefined;
@@ -214,27 +224,23 @@ export function MapMarkerList<T extends object>({ items, keys, markerOf }: MapMa
     let next = 0;
     let task: ReturnType<typeof setTimeout> | undefined;
     const work = () => {
-      const end = Math.min(items.length, next + MARKER_BATCH);
+      const end = Math.min(items.length, next + LIST_BATCH);
       for (; next < end; next += 1) {
         const item = items[next]!;
         const key = keys[next]!;
         const before = drawn.current.get(key);
-        if (before && before.with === markerOf && sameFields(before.item, item)) continue;
-        drawn.current.set(key, { item, with: markerOf });
-        const marker = markerOf(item);
-        if (!marker) {
-          layer.delete(key);
-          continue;
-        }
-        const { position, zIndex, look, onPress, accessibilityLabel } = marker;
-        layer.put(key, { ...position, zIndex, look, onPress, label: accessibilityLabel });
+        if (before && before.with === stateOf && sameFields(before.item, item)) continue;
+        drawn.current.set(key, { item, with: stateOf });
+        const state = stateOf(item);
+        if (state === undefined) layer.delete(key);
+        else layer.put(key, state);
       }
       if (next < items.length) task = setTimeout(work, 0);
     };
     work();
     // A newer list takes over from where this one stopped.
     return () => clearTimeout(task);
-  }, [layer, items, keys, markerOf]);
+  }, [layer, items, keys, stateOf]);
 
   useEffect(() => {
     const shown = drawn.current;
@@ -243,10 +249,49 @@ export function MapMarkerList<T extends object>({ items, keys, markerOf }: MapMa
       shown.clear();
     };
   }, [layer]);
+}
 
+export function MapMarkerList<T extends object>({ items, keys, markerOf }: MapMarkerListProps<T>) {
+  const stateOf = useCallback(
+    (item: T): MarkerState | undefined => {
+      const marker = markerOf(item);
+      if (!marker) return undefined;
+      const { position, zIndex, look, onPress, accessibilityLabel } = marker;
+      return { ...position, zIndex, look, onPress, label: accessibilityLabel };
+    },
+    [markerOf],
+  );
+  useListOnLayer(useContext(SceneContext)?.markers, items, keys, stateOf);
   return null;
 }
 
+export function MapCircleList<T extends object>({ items, keys, circleOf }: MapCircleListProps<T>) {
+  const stateOf = useCallback(
+    (item: T): CircleState | undefined => {
+      const circle = circleOf(item);
+      if (!circle) return undefined;
+      const { center, ...look } = circle;
+      return { ...center, ...look };
+    },
+    [circleOf],
+  );
+  useListOnLayer(useContext(SceneContext)?.circles, items, keys, stateOf);
+  return null;
+}
+
+/** Said on the map while its base map's tiles cannot be had (offline, blocked). */
+export const TILES_FAILED = '底图加载失败';
+
 const styles = StyleSheet.create({
   frame: { position: 'relative', overflow: 'hidden' },
+  // Over Leaflet's panes and controls, clear of the legend at the top left.
+  notice: { position: 'absolute', top: 10, right: 12, zIndex: 1001 },
+  noticeText: {
+    fontSize: 12,
+    color: Palette.textGray666,
+    backgroundColor: Palette.cardBg,
+    borderRadius: 4,
+    ...StyleHelpers.padding(4, 8),
+    overflow: 'hidden',
+  },
 });

@@ -98,3 +98,12 @@ export interface MapMarkerListProps<T extends object> {
   /** The marker an item draws, or nothing; keep it the same function while its output would be. */
   markerOf: (item: T) => MapMarkerProps | undefined;
 }
+
+/** Many circles from one list, as `MapMarkerListProps` draws markers. */
+export interface MapCircleListProps<T extends object> {
+  items: readonly T[];
+  /** One key per item, for what the item shows. */
+  keys: readonly string[];
+  /** The circle an item draws, or nothing; keep it the same function while its output would be. */
+  circleOf: (item: T) => MapCircleProps | undefined;
+}

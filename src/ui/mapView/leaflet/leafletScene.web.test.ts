@@ -83,3 +83,83 @@ describe('the base map', () => {
     scene.remove();
   });
 });
+
+describe('a base map that cannot be had', () => {
+  beforeEach(() => {
+    jest.spyOn(L.Map.prototype, 'getSize').mockImplementation(() => L.point(375, 600));
+    jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    document.body.innerHTML = '<div id="map"></div>';
+    settings.mapTileUrl = OSM;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A scene and what it said about its tiles, in order. */
+  function open() {
+    const said: boolean[] = [];
+    const scene = createScene(
+      document.getElementById('map')!,
+      { target: { latitude: 30.26, longitude: 120.13 }, zoom: 14.8 },
+      () => undefined,
+      (failing) => said.push(failing),
+    );
+    const tiles = () => [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+    // The address each tile was asked for, each time it was.
+    const asked: string[] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    jest.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      v,
+    ) {
+      asked.push(v);
+      src.set!.call(this, v);
+    });
+    const settle = (tile: HTMLImageElement, outcome: 'load' | 'error') =>
+      tile.dispatchEvent(new Event(outcome));
+    return { scene, said, tiles, asked, settle };
+  }
+
+  test('a failed tile says so; a tile that loads later has the failed ones asked for again, and their load ends it', () => {
+    const { scene, said, tiles, asked, settle } = open();
+    const [a, b, c] = tiles();
+    expect(c).toBeDefined();
+    settle(a!, 'error');
+    settle(b!, 'error');
+    expect(said).toEqual([true]);
+
+    // The network is back: c loads, a and b are asked for again.
+    settle(c!, 'load');
+    expect(asked).toEqual([a!.src, b!.src]);
+    settle(a!, 'load');
+    expect(said).toEqual([true]);
+    settle(b!, 'load');
+    expect(said).toEqual([true, false]);
+    scene.remove();
+  });
+
+  test('a second try that fails asks for no more until the browser is online again', () => {
+    const { scene, said, tiles, asked, settle } = open();
+    const [a, b] = tiles();
+    settle(a!, 'error');
+    settle(b!, 'load');
+    expect(asked).toEqual([a!.src]);
+    settle(a!, 'error');
+    expect(asked).toHaveLength(1);
+    expect(said).toEqual([true]);
+
+    window.dispatchEvent(new Event('online'));
+    expect(asked).toEqual([a!.src, a!.src]);
+    settle(a!, 'load');
+    expect(said).toEqual([true, false]);
+    scene.remove();
+  });
+
+  test('failed tiles that leave the map no longer count', () => {
+    const { scene, said, tiles, settle } = open();
+    for (const tile of tiles()) settle(tile, 'error');
+    expect(said).toEqual([true]);
+    // Far away: every tile there is new, and none of them failed.
+    scene.map.setView([31.5, 121.5], 14.8, { animate: false });
+    expect(said).toEqual([true, false]);
+    scene.remove();
+  });
+});

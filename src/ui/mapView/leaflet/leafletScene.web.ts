@@ -1,8 +1,9 @@
 import L from 'leaflet';
 
 import { settings } from '../../../settings';
+import { createCircleLayer, type CircleLayer } from './circleLayer.web';
 import { createMarkerLayer, type MarkerLayer } from './markerLayer.web';
-import type { LatLng, MapCircleProps, MapViewProps } from '../types';
+import type { LatLng, MapViewProps } from '../types';
 
 // Everything that needs Leaflet itself, so the map view can fetch it when a map is first drawn.
 
@@ -11,8 +12,6 @@ import type { LatLng, MapCircleProps, MapViewProps } from '../types';
 // leave the whole map one layer; Leaflet writes them when it thinks it runs in IE, and that flag
 // is read nowhere else.
 (L.Browser as { ie3d: boolean }).ie3d = true;
-
-export type CircleLook = Pick<MapCircleProps, 'strokeWidth' | 'strokeColor' | 'fillColor'>;
 
 /** What a tile source needs beyond its address: its servers, its deepest zoom, its credit. */
 export interface TileSource {
@@ -43,35 +42,67 @@ export function tileSourceOf(url: string): TileSource {
 
 export interface MapScene {
   map: L.Map;
+  circles: CircleLayer;
   markers: MarkerLayer;
-  /** Puts a circle on the map, above those there; `placeCircle` then gives its place in the order. */
-  addCircle(center: LatLng, radius: number, look: CircleLook): L.Circle;
-  removeCircle(circle: L.Circle): void;
-  /** Circles share one canvas; their z-order is kept by re-stacking them after each change. */
-  placeCircle(circle: L.Circle, zIndex: number): void;
-  /** Gives a drawn circle a new look; one that looks the same already is left alone. */
-  restyleCircle(circle: L.Circle, look: CircleLook): void;
   /** Stops following the element and takes the map down. */
   remove(): void;
 }
 
-function circleStyle({ strokeWidth, strokeColor, fillColor }: CircleLook): L.PathOptions {
-  // rgba colours carry their own alpha; Leaflet's default opacities would dim them again.
-  return {
-    stroke: strokeWidth > 0,
-    weight: strokeWidth,
-    color: strokeColor,
-    opacity: 1,
-    fillColor,
-    fillOpacity: 1,
+/**
+ * Follows the base map's tiles: `onFailing` hears true once a tile on the map has failed to load,
+ * and false once none has. A tile that loads after failures (the network is back) has the failed
+ * ones asked for again, as does the browser coming online; those second tries ask for no more.
+ */
+function watchTiles(tiles: L.TileLayer, onFailing: (failing: boolean) => void): () => void {
+  const failed = new Map<string, HTMLImageElement>();
+  const retrying = new Set<string>();
+  const keyOf = ({ x, y, z }: L.Coords) => `${x}:${y}:${z}`;
+  let told = false;
+  const tell = () => {
+    if (told === failed.size > 0) return;
+    told = !told;
+    onFailing(told);
   };
+  const retry = () => {
+    for (const [key, tile] of failed) {
+      if (retrying.has(key)) continue;
+      retrying.add(key);
+      // Leaflet still listens on the image: a load now is a tile load like any other.
+      tile.src = tile.src;
+    }
+  };
+  tiles.on('tileerror', (event: L.TileErrorEvent) => {
+    const key = keyOf(event.coords);
+    failed.set(key, event.tile);
+    retrying.delete(key);
+    tell();
+  });
+  tiles.on('tileload', (event: L.TileEvent) => {
+    const key = keyOf(event.coords);
+    const second = retrying.delete(key);
+    failed.delete(key);
+    if (!second && failed.size > 0) retry();
+    tell();
+  });
+  tiles.on('tileunload', (event: L.TileEvent) => {
+    const key = keyOf(event.coords);
+    failed.delete(key);
+    retrying.delete(key);
+    tell();
+  });
+  window.addEventListener('online', retry);
+  return () => window.removeEventListener('online', retry);
 }
 
-/** A map in `element`, at the initial camera, telling `onIdle` where each move comes to rest. */
+/**
+ * A map in `element`, at the initial camera, telling `onIdle` where each move comes to rest and
+ * `onTilesFailing` whether the base map's tiles fail to load.
+ */
 export function createScene(
   element: HTMLElement,
   { target, zoom }: MapViewProps['initialCamera'],
   onIdle: (center: LatLng) => void,
+  onTilesFailing: (failing: boolean) => void = () => undefined,
 ): MapScene {
   const map = L.map(element, {
     center: [target.latitude, target.longitude],
@@ -80,10 +111,14 @@ export function createScene(
     zoomControl: false,
     attributionControl: false,
   });
+  let stopWatching = () => undefined as void;
   if (settings.mapTileUrl) {
     const { attribution, ...source } = tileSourceOf(settings.mapTileUrl);
-    // Tiles that cannot be had leave the grey field; the markers and circles draw as ever.
-    L.tileLayer(settings.mapTileUrl, { maxZoom: 20, ...source }).addTo(map);
+    // Tiles that cannot be had leave the grey field, which says so; the markers and circles draw
+    // as ever.
+    const tiles = L.tileLayer(settings.mapTileUrl, { maxZoom: 20, ...source });
+    stopWatching = watchTiles(tiles, onTilesFailing);
+    tiles.addTo(map);
     if (attribution) L.control.attribution({ prefix: false }).addAttribution(attribution).addTo(map);
   }
 
@@ -102,62 +137,16 @@ export function createScene(
   });
   observer.observe(element);
 
-  // Hundreds of protection circles as SVG paths cost a reload tens of milliseconds to add and
-  // remove, and the page to lay out; on Leaflet's canvas they are a list it paints in one go.
-  const renderer = L.canvas({ padding: 0.1 });
-  /** Circles in the order the canvas paints them, the last on top. */
-  const drawn = new Set<L.Circle>();
-  const order = new Map<L.Circle, number>();
-  let queued = false;
-  const restack = () => {
-    queued = false;
-    const sorted = [...drawn].sort((a, b) => (order.get(a) ?? 0) - (order.get(b) ?? 0));
-    // A reload that keeps their order moves none.
-    const stacked = [...drawn];
-    if (sorted.every((circle, i) => stacked[i] === circle)) return;
-    drawn.clear();
-    for (const circle of sorted) {
-      circle.bringToFront();
-      drawn.add(circle);
-    }
-  };
+  const circles = createCircleLayer(map);
   const markers = createMarkerLayer(map);
   return {
     map,
+    circles,
     markers,
-    addCircle(center, radius, look) {
-      const circle = L.circle([center.latitude, center.longitude], {
-        ...circleStyle(look),
-        radius,
-        interactive: false,
-        renderer,
-      });
-      circle.addTo(map);
-      drawn.add(circle);
-      return circle;
-    },
-    restyleCircle(circle, look) {
-      const style = circleStyle(look);
-      const now = circle.options;
-      if (now.weight !== style.weight || now.color !== style.color || now.fillColor !== style.fillColor) {
-        circle.setStyle(style);
-      }
-    },
-    removeCircle(circle) {
-      circle.remove();
-      drawn.delete(circle);
-      order.delete(circle);
-    },
-    placeCircle(circle, zIndex) {
-      if (order.get(circle) === zIndex) return;
-      order.set(circle, zIndex);
-      if (!queued) {
-        queued = true;
-        queueMicrotask(restack);
-      }
-    },
     remove() {
       observer.disconnect();
+      stopWatching();
+      circles.remove();
       markers.remove();
       map.remove();
     },

@@ -25,6 +25,8 @@ export interface Entry extends MarkerState {
   key: string;
   lookKey: string;
   standIn?: HTMLElement;
+  /** Where it is on the map in whole pixels, at a zoom. */
+  world?: { zoom: number; x: number; y: number };
   /** Where the last draw put it, in the canvas's layer frame. */
   box?: Box;
   /** Where its stand-in was last placed. */

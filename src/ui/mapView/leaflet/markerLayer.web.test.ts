@@ -1,140 +1,31 @@
 import L from 'leaflet';
 
-import { createMarkerLayer, type MarkerState } from './markerLayer.web';
-import type { MarkerLook } from '../types';
+import {
+  calls,
+  canvas,
+  CENTRE,
+  drawnCount,
+  images,
+  isSprite,
+  layerPoint,
+  logoLook,
+  map,
+  newLayer,
+  nextFrame,
+  NO_LOGO,
+  painted,
+  paints,
+  PIN,
+  PIN_URI,
+  settle,
+  settledDrawn,
+  stamped,
+  standIns,
+  state,
+  installMarkerLayerFixture,
+} from '../testing/markerLayerFixture';
 
-// jsdom has no 2D canvas; each canvas gets a context that records what is painted on it.
-interface Painted {
-  method: string;
-  args: unknown[];
-}
-const painted = new Map<HTMLCanvasElement, Painted[]>();
-/** How often each canvas was painted afresh. */
-const paints = new Map<HTMLCanvasElement, number>();
-const calls = (canvas: HTMLCanvasElement, method: string) =>
-  (painted.get(canvas) ?? []).filter((c) => c.method === method).map((c) => c.args);
-
-function fakeContext(canvas: HTMLCanvasElement) {
-  const log: Painted[] = [];
-  painted.set(canvas, log);
-  const record =
-    (method: string) =>
-    (...args: unknown[]) =>
-      log.push({ method, args });
-  return Object.fromEntries(
-    [
-      'setTransform',
-      'clearRect',
-      'drawImage',
-      'save',
-      'restore',
-      'beginPath',
-      'roundRect',
-      'clip',
-      'scale',
-      'strokeRect',
-    ].map((m) => [m, record(m)]),
-  );
-}
-
-// Images load when the test says so, at the size it says.
-const images: HTMLImageElement[] = [];
-function settle(uri: string, outcome: 'load' | 'error', size = { width: 84, height: 88 }) {
-  for (const image of images.filter((i) => i.src === uri)) {
-    Object.defineProperty(image, 'naturalWidth', { value: size.width });
-    Object.defineProperty(image, 'naturalHeight', { value: size.height });
-    image.dispatchEvent(new Event(outcome));
-  }
-}
-
-const PIN_URI = 'https://static.example/pin.png';
-const PIN: MarkerLook = {
-  kind: 'view',
-  width: 42,
-  height: 44,
-  images: [{ uri: PIN_URI, width: 42, height: 44, accessibilityLabel: '图片' }],
-};
-const CENTRE: MarkerLook = { kind: 'icon', uri: PIN_URI, width: 54, height: 54, offset: { x: 0, y: -13.5 } };
-const NO_LOGO = 'https://static.example/no-logo.png';
-const logoLook = (logo: string): MarkerLook => ({
-  ...PIN,
-  images: [
-    ...PIN.images,
-    {
-      uri: logo,
-      fallbackUri: NO_LOGO,
-      width: 36,
-      height: 36,
-      left: 3,
-      top: 3,
-      borderRadius: 18,
-      accessibilityLabel: '图片',
-    },
-  ],
-});
-
-let map: L.Map;
-let canvas: HTMLCanvasElement;
-beforeEach(() => {
-  jest.useFakeTimers();
-  painted.clear();
-  images.length = 0;
-  paints.clear();
-  const getContext = function (this: HTMLCanvasElement) {
-    paints.set(this, (paints.get(this) ?? 0) + 1);
-    return fakeContext(this);
-  };
-  jest
-    .spyOn(HTMLCanvasElement.prototype, 'getContext')
-    .mockImplementation(getContext as unknown as HTMLCanvasElement['getContext']);
-  jest.spyOn(window, 'Image').mockImplementation(() => {
-    const image = document.createElement('img');
-    images.push(image);
-    return image;
-  });
-  // jsdom lays nothing out; the map is as big as on a phone. A fresh point each time, as Leaflet's
-  // own code changes the one it gets.
-  jest.spyOn(L.Map.prototype, 'getSize').mockImplementation(() => L.point(375, 600));
-  document.body.innerHTML = '<div id="map"></div>';
-  map = L.map('map', { center: [30.26, 120.13], zoom: 14, zoomControl: false, attributionControl: false });
-});
-afterEach(() => {
-  map.remove();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-function newLayer() {
-  const layer = createMarkerLayer(map);
-  canvas = document.querySelector<HTMLCanvasElement>('canvas.norvane-map-markers')!;
-  return layer;
-}
-const nextFrame = () => jest.advanceTimersByTime(16);
-/** Images that settled are drawn together, a little later. */
-const settledDrawn = () => jest.advanceTimersByTime(250);
-const drawnCount = () => canvas.getAttribute('data-drawn');
-/** Boxes stamped on the marker canvas by its last draw, bottom first. */
-const stamped = () => {
-  const log = painted.get(canvas)!;
-  const last = log.map((c) => c.method).lastIndexOf('clearRect');
-  return log
-    .slice(last)
-    .filter((c) => c.method === 'drawImage')
-    .map(({ args }) => {
-      const [x, y, width, height] = args.slice(1) as number[];
-      return { x: x!, y: y!, width: width!, height: height! };
-    });
-};
-const standIns = () => Array.from(document.querySelectorAll<HTMLElement>('.norvane-map-marker-stand-in'));
-const layerPoint = (s: MarkerState) => map.latLngToLayerPoint([s.latitude, s.longitude]).round();
-const state = (i: number, extra: Partial<MarkerState> = {}): MarkerState => ({
-  latitude: 30.26 + i * 1e-4,
-  longitude: 120.13,
-  zIndex: 500,
-  look: PIN,
-  onPress: jest.fn(),
-  ...extra,
-});
+installMarkerLayerFixture();
 
 test('a crowd is drawn in one frame, each marker where and in the order Leaflet stacks markers', () => {
   const layer = newLayer();
@@ -153,9 +44,9 @@ test('a crowd is drawn in one frame, each marker where and in the order Leaflet 
 
   // The stand-ins follow the draw, one per marker, in the order the markers came.
   expect(standIns()).toHaveLength(0);
-  jest.runOnlyPendingTimers();
+  jest.runAllTimers();
   expect(standIns()).toHaveLength(600);
-  expect(standIns()[0]).toMatchObject({ tabIndex: 0 });
+  expect(standIns().filter((el) => el.tabIndex === 0)).toHaveLength(1);
   expect(standIns()[0]!.getAttribute('role')).toBe('button');
   expect(standIns()[0]!.getAttribute('aria-label')).toBe('图片');
   layer.remove();
@@ -207,61 +98,6 @@ test('a press reaches the top marker under it; the bare map and the end of a dra
   layer.remove();
 });
 
-test('keyboards and screen readers press a marker through its stand-in, whose focus rings the marker', () => {
-  const layer = newLayer();
-  const a = state(0);
-  const b = state(1, { look: logoLook('https://static.example/brand-1.png') });
-  layer.put('a', a);
-  layer.put('b', b);
-  nextFrame();
-  jest.runOnlyPendingTimers();
-  const [, standIn] = standIns();
-  expect(standIn!.getAttribute('aria-label')).toBe('图片 图片');
-
-  standIn!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-  standIn!.click();
-  expect(b.onPress).toHaveBeenCalledTimes(2);
-  expect(a.onPress).not.toHaveBeenCalled();
-
-  standIn!.focus();
-  nextFrame();
-  const at = layerPoint(b);
-  expect(calls(canvas, 'strokeRect').at(-2)).toEqual([at.x - 21 - 1, at.y - 44 - 1, 44, 46]);
-  standIn!.blur();
-  painted.get(canvas)!.length = 0;
-  nextFrame();
-  expect(calls(canvas, 'strokeRect')).toEqual([]);
-  layer.remove();
-});
-
-test('a marker that cannot be pressed is only drawn: no stand-in to focus, until it gets a press', () => {
-  const layer = newLayer();
-  const centre = state(0, { onPress: undefined });
-  layer.put('centre', centre);
-  nextFrame();
-  jest.runOnlyPendingTimers();
-  expect(drawnCount()).toBe('1');
-  expect(standIns()).toEqual([]);
-  // A press on it does nothing, and breaks nothing.
-  const at = map.latLngToContainerPoint([centre.latitude, centre.longitude]);
-  const press = new MouseEvent('click', { bubbles: true, clientX: at.x, clientY: at.y - 20 });
-  expect(() => canvas.dispatchEvent(press)).not.toThrow();
-
-  const onPress = jest.fn();
-  layer.put('centre', { ...centre, onPress });
-  nextFrame();
-  jest.runOnlyPendingTimers();
-  expect(standIns()).toHaveLength(1);
-  standIns()[0]!.click();
-  expect(onPress).toHaveBeenCalledTimes(1);
-
-  layer.put('centre', centre);
-  nextFrame();
-  jest.runOnlyPendingTimers();
-  expect(standIns()).toEqual([]);
-  layer.remove();
-});
-
 test('moving, restyling and removing redraw the markers concerned; removal takes the canvas away', () => {
   const layer = newLayer();
   const a = state(1);
@@ -290,6 +126,41 @@ test('moving, restyling and removing redraw the markers concerned; removal takes
   expect(standIns()).toEqual([]);
 });
 
+test('a crowd is painted over several tasks and shows only once whole; a focus rings its marker without painting them again', () => {
+  // Each look at the clock finds a few milliseconds gone, as on a slow phone.
+  let now = 0;
+  jest.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+  const layer = newLayer();
+  for (let i = 0; i < 3000; i += 1) layer.put(`m${i}`, state(i % 100));
+  nextFrame();
+  expect(drawnCount()).toBeNull();
+  let tasks = 0;
+  while (drawnCount() === null && tasks < 100) {
+    jest.advanceTimersByTime(1);
+    tasks += 1;
+  }
+  expect(tasks).toBeGreaterThan(1);
+  expect(drawnCount()).toBe('3000');
+  expect(stamped()).toHaveLength(3000);
+
+  jest.runAllTimers();
+  const buffers = calls(canvas, 'drawImage').map(([buffer]) => buffer);
+  standIns()[0]!.focus();
+  nextFrame();
+  expect(calls(canvas, 'strokeRect')).toHaveLength(2);
+  expect(calls(canvas, 'drawImage').map(([buffer]) => buffer)).toEqual([...buffers, buffers.at(-1)]);
+  layer.remove();
+});
+
+test('a marker the map cannot place is left out, and the others are drawn', () => {
+  const layer = newLayer();
+  layer.put('good', state(0));
+  layer.put('bad', state(1, { latitude: Number.NaN }));
+  nextFrame();
+  expect(drawnCount()).toBe('1');
+  layer.remove();
+});
+
 test('a logo is scaled to cover its rounded box; one that cannot be had shows its stand-in', () => {
   const layer = newLayer();
   const logo = 'https://static.example/brand-1.png';
@@ -299,7 +170,7 @@ test('a logo is scaled to cover its rounded box; one that cannot be had shows it
   // One load per address, however many markers show it.
   expect(images.map((i) => i.src)).toEqual([PIN_URI, logo]);
 
-  const sprite = () => [...painted.keys()].filter((c) => c !== canvas).at(-1)!;
+  const sprite = () => [...painted.keys()].filter(isSprite).at(-1)!;
   settle(PIN_URI, 'load');
   settle(logo, 'load', { width: 100, height: 50 });
   settledDrawn();
@@ -326,158 +197,6 @@ test('a logo is scaled to cover its rounded box; one that cannot be had shows it
   layer.remove();
 });
 
-describe('stand-ins', () => {
-  /** A stand-in's box in the layer frame, as its style places it. */
-  const placed = (el: HTMLElement) => {
-    const [x, y] = (/translate\((-?[\d.]+)px,\s*(-?[\d.]+)px\)/.exec(el.style.transform) ?? [])
-      .slice(1)
-      .map(Number);
-    return { x: x!, y: y!, width: parseFloat(el.style.width), height: parseFloat(el.style.height) };
-  };
-  const settleStandIns = () => {
-    nextFrame();
-    jest.runAllTimers();
-  };
-
-  test('each lies over its marker, and follows it when the map moves and zooms', () => {
-    const layer = newLayer();
-    layer.put('a', state(0));
-    layer.put('b', state(1, { look: CENTRE, longitude: 120.131 }));
-    settleStandIns();
-    const byX = (boxes: { x: number }[]) => [...boxes].sort((a, b) => a.x - b.x);
-    expect(byX(standIns().map(placed))).toEqual(byX(stamped()));
-
-    // A pan moves the pane they lie in; they keep their place in it, over the markers.
-    map.panBy([120, -40], { animate: false });
-    settleStandIns();
-    const pane = L.DomUtil.getPosition(map.getPane('mapPane')!);
-    const [first] = standIns().map(placed);
-    const at = map.latLngToContainerPoint([30.26, 120.13]).round();
-    expect({ x: first!.x + pane.x, y: first!.y + pane.y }).toEqual({ x: at.x - 21, y: at.y - 44 });
-
-    map.setView([30.26, 120.13], 16, { animate: false });
-    settleStandIns();
-    expect(byX(standIns().map(placed))).toEqual(byX(stamped()));
-    layer.remove();
-  });
-
-  test('while a zoom animates they are carried to where their markers end', () => {
-    const layer = newLayer();
-    const s = state(3, { longitude: 120.133 });
-    layer.put('a', s);
-    settleStandIns();
-    const before = placed(standIns()[0]!);
-    const toCenter = L.latLng(30.262, 120.128);
-    map.fire('zoomanim', { center: toCenter, zoom: 16, noUpdate: false });
-    const [, tx, ty, scale] =
-      /translate(?:3d)?\((-?[\d.]+)px,\s*(-?[\d.]+)px(?:,\s*0(?:px)?)?\)\s*scale\(([\d.]+)\)/
-        .exec(document.querySelector<HTMLElement>('.norvane-map-marker-list')!.style.transform)!
-        .map(Number);
-    // The marker's point (the pin's bottom centre) as the transform carries it.
-    const carried = { x: (before.x + 21) * scale! + tx!, y: (before.y + 44) * scale! + ty! };
-
-    map.fire('zoomend');
-    map.setView(toCenter, 16, { animate: false });
-    const end = map.latLngToLayerPoint([s.latitude, s.longitude]);
-    expect(Math.abs(carried.x - end.x)).toBeLessThan(1.5);
-    expect(Math.abs(carried.y - end.y)).toBeLessThan(1.5);
-    layer.remove();
-  });
-
-  test('Enter, Space and a press from assistive technology press the marker named; a pointer the one on top', () => {
-    const layer = newLayer();
-    const below = state(0);
-    const above = state(0, { zIndex: 501, longitude: 120.1302 });
-    layer.put('below', below);
-    layer.put('above', above);
-    settleStandIns();
-    const [standIn] = standIns();
-    const key = (type: string, k: string) =>
-      standIn!.dispatchEvent(new KeyboardEvent(type, { key: k, bubbles: true, cancelable: true }));
-
-    expect(key('keydown', 'Enter')).toBe(false);
-    expect(below.onPress).toHaveBeenCalledTimes(1);
-    // Space presses when let go, and never scrolls the page.
-    expect(key('keydown', ' ')).toBe(false);
-    expect(below.onPress).toHaveBeenCalledTimes(1);
-    key('keyup', ' ');
-    expect(below.onPress).toHaveBeenCalledTimes(2);
-    standIn!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
-    expect(below.onPress).toHaveBeenCalledTimes(3);
-
-    // A pointer on the part of it that the marker above covers presses that one.
-    const [, top] = stamped();
-    const pane = L.DomUtil.getPosition(map.getPane('mapPane')!);
-    const point = { clientX: top!.x + 1 + pane.x, clientY: top!.y + 20 + pane.y };
-    standIn!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1, ...point }));
-    expect(above.onPress).toHaveBeenCalledTimes(1);
-    expect(below.onPress).toHaveBeenCalledTimes(3);
-    expect(above.onPress).toHaveBeenCalledTimes(1);
-    layer.remove();
-  });
-
-  test.each([
-    ['its own label', '喜茶 竞品门店', '喜茶 竞品门店'],
-    ['the labels of its images, without one', undefined, '图片 图片'],
-  ])('a stand-in reads %s', (_, label, read) => {
-    const layer = newLayer();
-    layer.put('a', state(0, { look: logoLook('https://static.example/brand-1.png'), label }));
-    settleStandIns();
-    expect(standIns()[0]!.getAttribute('aria-label')).toBe(read);
-    // A new label reaches the stand-in that is there.
-    layer.put(
-      'a',
-      state(0, { look: logoLook('https://static.example/brand-1.png'), label: '新店 竞品门店' }),
-    );
-    settleStandIns();
-    expect(standIns().map((el) => el.getAttribute('aria-label'))).toEqual(['新店 竞品门店']);
-    layer.remove();
-  });
-
-  test('focusing one out of sight brings its marker into view with its ring', () => {
-    const layer = newLayer();
-    // Far enough for the map to jump there rather than glide.
-    const far = state(0, { latitude: 30.4, longitude: 120.3 });
-    layer.put('near', state(0));
-    layer.put('far', far);
-    settleStandIns();
-    const inView = () => {
-      const at = map.latLngToContainerPoint([far.latitude, far.longitude]);
-      return at.x >= 21 && at.x <= 375 - 21 && at.y >= 44 && at.y <= 600;
-    };
-    expect(inView()).toBe(false);
-
-    standIns()[1]!.focus();
-    jest.advanceTimersByTime(1000);
-    settleStandIns();
-    expect(inView()).toBe(true);
-    const at = layerPoint(far);
-    expect(stamped()).toContainEqual({ x: at.x - 21, y: at.y - 44, width: 42, height: 44 });
-    expect(calls(canvas, 'strokeRect').at(-2)).toEqual([at.x - 21 - 1, at.y - 44 - 1, 44, 46]);
-
-    // One in sight leaves the map where it is.
-    const centre = map.getCenter();
-    standIns()[1]!.blur();
-    standIns()[1]!.focus();
-    jest.advanceTimersByTime(1000);
-    expect(map.getCenter()).toEqual(centre);
-    layer.remove();
-  });
-
-  test('a crowd gets its stand-ins a batch per task, all in the end', () => {
-    const layer = newLayer();
-    for (let i = 0; i < 2000; i += 1) layer.put(`m${i}`, state(i % 300));
-    nextFrame();
-    jest.runOnlyPendingTimers();
-    const first = standIns().length;
-    expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThan(2000);
-    jest.runAllTimers();
-    expect(standIns()).toHaveLength(2000);
-    layer.remove();
-  });
-});
-
 test('an image that settles repaints only the looks that show that very address', () => {
   const layer = newLayer();
   const logo = 'https://static.example/brand-1.png';
@@ -485,7 +204,7 @@ test('an image that settles repaints only the looks that show that very address'
   layer.put('a', state(0, { look: logoLook(logo) }));
   layer.put('b', state(1, { look: logoLook(`${logo}?v=2`) }));
   nextFrame();
-  const sprites = () => [...paints].filter(([c]) => c !== canvas).reduce((n, [, times]) => n + times, 0);
+  const sprites = () => [...paints].filter(([c]) => isSprite(c)).reduce((n, [, times]) => n + times, 0);
   const before = sprites();
 
   settle(logo, 'load');

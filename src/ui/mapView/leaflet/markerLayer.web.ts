@@ -1,6 +1,14 @@
 import L from 'leaflet';
 
 import { lookKey } from '../lookKey';
+import {
+  type CanvasDraw,
+  createBufferedCanvas,
+  followMap,
+  frameOf,
+  transformCanvas,
+  zoomTransform,
+} from './canvasFrame.web';
 import type { Entry, MarkerState } from './markerEntry.web';
 import { anchorOf, createMarkerSprites } from './markerSprites.web';
 import { createStandIns } from './markerStandIns.web';
@@ -9,19 +17,14 @@ import { createStandIns } from './markerStandIns.web';
 // cost the browser hundreds of milliseconds of style, layout and paint per reload; one canvas
 // costs a few. Each look in sight is painted once into a small bitmap (its images decoded once per
 // address) and stamped where its markers stand, in the order Leaflet stacks markers. The canvas
-// follows the map as Leaflet's own Canvas renderer does: redrawn when a move or zoom ends, scaled
-// by a transform while a zoom animates. Presses are hit tested from the top marker down.
-// Keyboards and screen readers reach each marker that can be pressed through an empty, focusable
-// stand-in laid over it (so touch exploration finds it where it is drawn), whose focus rings the
+// follows the map as Leaflet's own Canvas renderer does (see canvasFrame). Presses are hit tested
+// from the top marker down.
+// Keyboards and screen readers reach the markers that can be pressed through empty, focusable
+// stand-ins laid over those in view (see markerStandIns); a stand-in's keyboard focus rings its
 // marker on the canvas. Only public Leaflet API is used.
 
 export type { MarkerState } from './markerEntry.web';
 export { STAND_IN_CLASS } from './markerStandIns.web';
-
-/** Marker z-order wins over Leaflet's own stacking by screen row. */
-const Z_STEP = 10000;
-/** How far the canvas reaches beyond the view on each side, so a short drag shows no edge. */
-const PADDING = 0.1;
 
 export const MARKER_CANVAS_CLASS = 'norvane-map-markers';
 /** Set on the canvas after each draw: how many markers it placed. */
@@ -38,28 +41,20 @@ export interface MarkerLayer {
 }
 
 export function createMarkerLayer(map: L.Map): MarkerLayer {
-  const canvas = L.DomUtil.create('canvas', `${MARKER_CANVAS_CLASS} leaflet-zoom-animated`);
   const pane = map.getPane('markerPane')!;
-  pane.appendChild(canvas);
-  const ctx = canvas.getContext('2d');
+  const buffered = createBufferedCanvas(map, pane, MARKER_CANVAS_CLASS, () => start());
+  const { canvas } = buffered;
+  const schedule = () => buffered.schedule();
 
   const entries = new Map<string, Entry>();
   let drawnOrder: Entry[] = [];
-  let frame = 0;
-  let zooming = false;
   /** A drag of the map began since the last press went down. */
   let dragged = false;
+  /** The frame of the last draw: where the markers' boxes and their stand-ins are. */
+  let at = frameOf(map);
+  /** The drawing order is worked out again only when a marker comes, goes or moves, or the zoom changes. */
+  let orderFor: number | undefined;
 
-  // The frame the canvas is drawn in: Leaflet's layer points at this zoom and pixel origin.
-  let bounds = L.bounds([0, 0], [0, 0]);
-  let origin = L.point(0, 0);
-  let center = map.getCenter();
-  let zoom = map.getZoom();
-  let ratio = 1;
-
-  const schedule = () => {
-    if (!frame) frame = requestAnimationFrame(draw);
-  };
   /** The top marker under a layer point. */
   const hit = (point: L.Point) => {
     for (let i = drawnOrder.length - 1; i >= 0; i -= 1) {
@@ -79,61 +74,83 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
 
   const sprites = createMarkerSprites(schedule);
   // After the canvas, so the stand-ins lie over what it draws.
-  const standIns = createStandIns(map, pane, { hit, dragged: () => dragged, schedule });
+  const standIns = createStandIns(map, pane, {
+    entries: () => entries.values(),
+    hit,
+    dragged: () => dragged,
+    focusMoved: () => buffered.reshow(),
+  });
   const { list } = standIns;
 
-  const draw = () => {
-    cancelAnimationFrame(frame);
-    frame = 0;
+  /** Places every marker for a draw now, and paints them from the bottom up. */
+  function start(): CanvasDraw {
     sprites.beginDraw();
-    const placed: { entry: Entry; z: number }[] = [];
+    const next = frameOf(map);
+    if (next.ratio !== at.ratio) sprites.clear();
+    at = next;
+    // The stand-ins are placed in this frame next (a zoom's scaling of them is over).
+    L.DomUtil.setTransform(list, L.point(0, 0), 1);
+    const { min, max, origin, zoom, ratio } = at;
     for (const entry of entries.values()) {
-      const point = map.project([entry.latitude, entry.longitude], zoom).round().subtract(origin);
+      if (entry.world?.zoom !== zoom) {
+        const { x, y } = map.project([entry.latitude, entry.longitude], zoom).round();
+        entry.world = { zoom, x, y };
+        orderFor = undefined;
+      }
       const anchor = anchorOf(entry.look);
       // Snapped to whole pixels, as the page snaps a box placed at a half pixel.
       entry.box = {
-        x: Math.round(point.x - anchor.x),
-        y: Math.round(point.y - anchor.y),
+        x: Math.round(entry.world.x - origin.x - anchor.x),
+        y: Math.round(entry.world.y - origin.y - anchor.y),
         width: entry.look.width,
         height: entry.look.height,
       };
-      standIns.follow(entry);
-      // As Leaflet stacks markers: a higher z-order above, then the lower on the map above.
-      placed.push({ entry, z: point.y + entry.zIndex * Z_STEP });
     }
-    // Stable, so equal stacking keeps the order the markers came in, as the page's order would.
-    placed.sort((a, b) => a.z - b.z);
-    drawnOrder = placed.map((p) => p.entry);
+    if (orderFor !== zoom) {
+      // As Leaflet stacks markers: a higher z-order above, then the lower on the map above; stable,
+      // so equal stacking keeps the order the markers came in, as the page's order would.
+      drawnOrder = [...entries.values()].sort((a, b) => a.zIndex - b.zIndex || a.world!.y - b.world!.y);
+      orderFor = zoom;
+    }
+    const order = drawnOrder;
+    const inView = map.containerPointToLayerPoint([0, 0]);
+    const size = map.getSize();
+    standIns.afterDraw({ x: inView.x, y: inView.y, width: size.x, height: size.y });
 
-    if (ctx) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      const toFrame = (x: number, y: number) =>
-        ctx.setTransform(ratio, 0, 0, ratio, (x - bounds.min!.x) * ratio, (y - bounds.min!.y) * ratio);
-      toFrame(0, 0);
-      const { min, max } = bounds as Required<L.Bounds>;
-      const inSight = new Set<string>();
-      for (const entry of drawnOrder) {
+    const inSight = new Set<string>();
+    /** Device pixels from the canvas's corner for the layer frame, shifted to a point. */
+    const toFrame = (out: CanvasRenderingContext2D, x = 0, y = 0) =>
+      out.setTransform(ratio, 0, 0, ratio, (x - min.x) * ratio, (y - min.y) * ratio);
+    return {
+      frame: at,
+      count: order.length,
+      paint(out, index) {
+        const entry = order[index]!;
         const box = entry.box!;
         // Looks off the canvas are neither painted nor fetched.
-        if (box.x > max.x || box.y > max.y || box.x + box.width < min.x || box.y + box.height < min.y)
-          continue;
+        if (box.x > max.x || box.y > max.y || box.x + box.width < min.x || box.y + box.height < min.y) {
+          return false;
+        }
         inSight.add(entry.lookKey);
         const sprite = sprites.of(entry.lookKey, entry.look, ratio);
-        if (sprite === false) continue;
+        if (sprite === false) return false;
         if (sprite) {
-          ctx.drawImage(sprite, box.x, box.y, box.width, box.height);
+          toFrame(out);
+          out.drawImage(sprite, box.x, box.y, box.width, box.height);
         } else {
-          toFrame(box.x, box.y);
-          ctx.save();
-          sprites.paint(ctx, entry.look);
-          ctx.restore();
-          toFrame(0, 0);
+          toFrame(out, box.x, box.y);
+          out.save();
+          sprites.paint(out, entry.look);
+          out.restore();
         }
-      }
-      sprites.makeRoom(inSight);
-      const ring = standIns.focused()?.box;
-      if (ring) {
+        return true;
+      },
+      shown(ctx) {
+        sprites.makeRoom(inSight);
+        canvas.setAttribute(DRAWN_ATTRIBUTE, String(order.length));
+        const ring = standIns.ringed()?.box;
+        if (!ring) return;
+        toFrame(ctx);
         const { outer, inner, width } = FOCUS_RING;
         ctx.lineWidth = width;
         ctx.strokeStyle = outer;
@@ -141,75 +158,24 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
         ctx.lineWidth = 1;
         ctx.strokeStyle = inner;
         ctx.strokeRect(ring.x + 0.5, ring.y + 0.5, ring.width - 1, ring.height - 1);
-      }
-    }
-    canvas.setAttribute(DRAWN_ATTRIBUTE, String(drawnOrder.length));
-    standIns.afterDraw();
-  };
+      },
+    };
+  }
 
-  // Sized and placed as Leaflet's Canvas renderer is: the view plus padding, redrawn at once so
-  // a finished move never shows an empty frame.
-  const update = () => {
-    if (zooming) return;
-    const size = map.getSize();
-    const min = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
-    bounds = L.bounds(min, min.add(size.multiplyBy(1 + PADDING * 2)).round());
-    origin = map.getPixelOrigin();
-    center = map.getCenter();
-    zoom = map.getZoom();
-    const nextRatio = window.devicePixelRatio || 1;
-    if (nextRatio !== ratio) sprites.clear();
-    ratio = nextRatio;
-    const extent = bounds.getSize();
-    L.DomUtil.setPosition(canvas, min);
-    L.DomUtil.setPosition(list, L.point(0, 0));
-    const width = Math.round(extent.x * ratio);
-    const height = Math.round(extent.y * ratio);
-    if (canvas.width !== width || canvas.height !== height) {
-      canvas.width = width;
-      canvas.height = height;
-      canvas.style.width = `${extent.x}px`;
-      canvas.style.height = `${extent.y}px`;
-    }
-    draw();
-  };
-  // While the map zooms, the drawing and the stand-ins are scaled toward where the zoom ends, as
-  // Leaflet's renderers do: a layer point p of the last draw goes to p × scale + shift.
-  const transform = (toCenter: L.LatLng, toZoom: number) => {
-    const scale = map.getZoomScale(toZoom, zoom);
-    // The pixel origin the map will have at the end: the new centre in the middle of the view, the
-    // map pane where it stands.
-    const nextOrigin = map
-      .project(toCenter, toZoom)
-      .subtract(map.getSize().divideBy(2))
-      .add(map.layerPointToContainerPoint([0, 0]))
-      .round();
-    const shift = origin.multiplyBy(scale).subtract(nextOrigin);
-    L.DomUtil.setTransform(canvas, bounds.min!.multiplyBy(scale).add(shift), scale);
-    L.DomUtil.setTransform(list, shift, scale);
-  };
-  const onZoom = () => transform(map.getCenter(), map.getZoom());
-  const onZoomAnim = (event: L.ZoomAnimEvent) => {
-    zooming = true;
-    transform(event.center, event.zoom);
-  };
-  const onZoomEnd = () => {
-    zooming = false;
-  };
-  const onViewReset = () => {
-    update();
-    transform(center, zoom);
-  };
   const onDragStart = () => {
     dragged = true;
   };
-  map.on('moveend', update);
-  map.on('zoom', onZoom);
-  map.on('zoomanim', onZoomAnim);
-  map.on('zoomend', onZoomEnd);
-  map.on('viewreset', onViewReset);
+  const stopFollowing = followMap(map, {
+    moved: schedule,
+    zooming: (toCenter, toZoom) => {
+      const shown = buffered.shown();
+      transformCanvas(canvas, zoomTransform(map, shown, toCenter, toZoom), shown);
+      const move = zoomTransform(map, at, toCenter, toZoom);
+      L.DomUtil.setTransform(list, move.shift, move.scale);
+    },
+  });
   map.on('dragstart', onDragStart);
-  update();
+  schedule();
 
   const container = map.getContainer();
   const pressStarts = () => {
@@ -228,18 +194,21 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
 
   return {
     put(key, state) {
+      // Leaflet refuses to place what is no number, and would stop the whole draw.
+      if (!Number.isFinite(state.latitude) || !Number.isFinite(state.longitude)) {
+        this.delete(key);
+        return;
+      }
       const look = lookKey(state.look);
-      let entry = entries.get(key);
+      const entry = entries.get(key);
       if (!entry) {
-        entry = { key, ...state, lookKey: look };
-        entries.set(key, entry);
-        if (state.onPress) standIns.queue(entry);
+        entries.set(key, { key, ...state, lookKey: look });
+        orderFor = undefined;
       } else {
-        const relabel = entry.lookKey !== look || entry.label !== state.label;
-        if (relabel || !entry.onPress !== !state.onPress) {
-          entry.relabel = relabel || entry.relabel;
-          standIns.queue(entry);
-        }
+        if (entry.latitude !== state.latitude || entry.longitude !== state.longitude) entry.world = undefined;
+        if (entry.zIndex !== state.zIndex) orderFor = undefined;
+        // Its stand-in, if it has one, is to say what the marker now shows.
+        if (entry.lookKey !== look || entry.label !== state.label) entry.relabel = true;
         // Fields the new state leaves out are cleared, not kept.
         entry.label = undefined;
         entry.onPress = undefined;
@@ -251,20 +220,16 @@ export function createMarkerLayer(map: L.Map): MarkerLayer {
       const entry = entries.get(key);
       if (!entry) return;
       entries.delete(key);
+      orderFor = undefined;
       standIns.delete(entry);
       schedule();
     },
     remove() {
-      cancelAnimationFrame(frame);
-      map.off('moveend', update);
-      map.off('zoom', onZoom);
-      map.off('zoomanim', onZoomAnim);
-      map.off('zoomend', onZoomEnd);
-      map.off('viewreset', onViewReset);
+      stopFollowing();
       map.off('dragstart', onDragStart);
       container.removeEventListener('mousedown', pressStarts, true);
       container.removeEventListener('touchstart', pressStarts, true);
-      canvas.remove();
+      buffered.remove();
       standIns.remove();
       entries.clear();
       sprites.remove();

@@ -157,6 +157,15 @@ export function createMarkerSprites(schedule: () => void) {
   };
   /** Bitmaps a draw may paint: more would hold up its frame; the rest come in the next ones. */
   let paintsLeft = 0;
+  // The next of those draws waits its turn behind the page's other tasks (a long list being
+  // handed to the map, say), which a draw in every frame would hold off.
+  let nextDraw: ReturnType<typeof setTimeout> | undefined;
+  const drawAgain = () => {
+    nextDraw ??= setTimeout(() => {
+      nextDraw = undefined;
+      schedule();
+    }, 0);
+  };
 
   return {
     /** A draw begins: it may paint its share of bitmaps. */
@@ -172,7 +181,7 @@ export function createMarkerSprites(schedule: () => void) {
       if (before && !before.stale) return before.canvas;
       if (!before && spritePixels >= SPRITE_PIXELS) return undefined;
       if (paintsLeft <= 0) {
-        schedule();
+        drawAgain();
         return before?.canvas ?? false;
       }
       paintsLeft -= 1;
@@ -207,6 +216,7 @@ export function createMarkerSprites(schedule: () => void) {
     },
     remove() {
       clearTimeout(settledTimer);
+      clearTimeout(nextDraw);
       sprites.clear();
       waitingOn.clear();
     },

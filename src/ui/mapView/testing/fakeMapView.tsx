@@ -3,7 +3,13 @@
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { MapCircleProps, MapMarkerListProps, MapMarkerProps, MapViewProps } from '../types';
+import type {
+  MapCircleListProps,
+  MapCircleProps,
+  MapMarkerListProps,
+  MapMarkerProps,
+  MapViewProps,
+} from '../types';
 
 export const moveCamera = jest.fn();
 export const initMapSDK = jest.fn();
@@ -32,5 +38,12 @@ export function MapMarkerList<T extends object>({ items, keys, markerOf }: MapMa
   return items.map((item, i) => {
     const marker = markerOf(item);
     return marker ? <MapMarker key={keys[i]} {...marker} /> : null;
+  });
+}
+
+export function MapCircleList<T extends object>({ items, keys, circleOf }: MapCircleListProps<T>) {
+  return items.map((item, i) => {
+    const circle = circleOf(item);
+    return circle ? <MapCircle key={keys[i]} {...circle} /> : null;
   });
 }
