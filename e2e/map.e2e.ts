@@ -381,7 +381,7 @@ test.describe('store map', () => {
     await expectMarkers(page, reply);
     const notice = page.getByText('底图加载失败', { exact: true });
     await expect(notice).toBeVisible();
-    await expect(page.getByRole('status')).toHaveText('底图加载失败');
+    await expect(page.getByTestId('map-area').getByRole('status')).toHaveText('底图加载失败');
 
     // A marker still presses and opens its card, over which the notice stays out of the way.
     const standIn = chanceStandIns(page).first();
