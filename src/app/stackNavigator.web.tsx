@@ -104,12 +104,15 @@ const Scene = memo(function Scene({ descriptor, focused, canGoBack }: SceneProps
     <View style={[StyleSheet.absoluteFill, !focused && styles.hidden]} aria-hidden={!focused}>
       {options.headerShown === false ? null : (
         <NavigationProvider route={route} navigation={navigation}>
-          <View style={styles.header}>
+          <View style={styles.header} role="banner">
             <StackHeader options={options} title={headerTitleOf(options, route.name)} canGoBack={canGoBack} />
           </View>
         </NavigationProvider>
       )}
-      <View style={[styles.content, options.contentStyle]}>{render()}</View>
+      {/* The page's landmarks: the header above, the screen's content in its main. */}
+      <View style={[styles.content, options.contentStyle]} role="main">
+        {render()}
+      </View>
     </View>
   );
 });

@@ -55,7 +55,7 @@ export function ImageGroup({ imgsArr = NONE, isStringArr = false }: ImageGroupPr
         <TouchableOpacity
           key={`${index}-${url}`}
           style={styles.thumb}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="图片"
           onPress={() => {
             setChosen(index);

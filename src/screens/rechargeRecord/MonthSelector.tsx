@@ -44,6 +44,7 @@ function Wheel<T extends number | string>({ label, items, value, onChange }: Whe
   return (
     <View
       style={styles.wheel}
+      accessible
       accessibilityLabel={label}
       role="slider"
       aria-valuetext={String(value)}
@@ -54,13 +55,16 @@ function Wheel<T extends number | string>({ label, items, value, onChange }: Whe
       onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
       {...wheelKeyProps(step)}
     >
-      <WheelColumn
-        data={items}
-        value={value}
-        itemTextStyle={styles.item}
-        enableScrollByTapOnItem
-        onValueChanged={({ item }) => onChange(item.value)}
-      />
+      {/* Its items are for the finger; a screen reader steps the column as the one slider. */}
+      <View style={styles.wheel} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <WheelColumn
+          data={items}
+          value={value}
+          itemTextStyle={styles.item}
+          enableScrollByTapOnItem
+          onValueChanged={({ item }) => onChange(item.value)}
+        />
+      </View>
     </View>
   );
 }

@@ -61,11 +61,16 @@ async function openRecords(calendar: Calendar, { holdOnLeave = false } = {}) {
 
 const months = () => recordMock.mock.calls.map(([params]) => params.month);
 const openSelector = async () => {
-  await fireEvent.press(screen.getByLabelText('选择月份'));
+  await fireEvent.press(screen.getByLabelText(/，选择月份$/));
   await settleBatches();
 };
+// A wheel's items are for the finger: screen readers step the column instead, so they are hidden.
+const wheelItem = { includeHiddenElements: true } as const;
 const pick = (text: string, value: number | string) =>
-  fireEvent(screen.getByText(text), 'valueChanged', { item: { value, label: String(value) }, index: 0 });
+  fireEvent(screen.getByText(text, wheelItem), 'valueChanged', {
+    item: { value, label: String(value) },
+    index: 0,
+  });
 const confirm = async () => {
   await fireEvent.press(screen.getByText('确定'));
   // The new month's page 1 starts on the next turn.
@@ -190,8 +195,10 @@ describe('month selector', () => {
     await openSelector();
 
     expect(screen.getByText('选择时间')).toBeOnTheScreen();
-    for (const year of ['2018', '2019', '2020']) expect(screen.getByText(year)).toBeOnTheScreen();
-    expect(screen.queryByText('2021')).toBeNull();
+    for (const year of ['2018', '2019', '2020']) expect(screen.getByText(year, wheelItem)).toBeOnTheScreen();
+    expect(screen.queryByText('2021', wheelItem)).toBeNull();
+    // A screen reader meets each wheel as one slider on its value.
+    expect(screen.getByRole('slider', { name: '年份' })).toHaveAccessibilityValue({ text: '2020' });
   });
 
   test.each([

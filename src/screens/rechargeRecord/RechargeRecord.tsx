@@ -51,15 +51,17 @@ export function RechargeRecord({ navigation, calendar = CALENDAR }: Props) {
     pendingStart.current = setTimeout(loadNextPage, 0);
   };
 
+  // The button is named by what it shows, then by what it does.
+  const monthText = `${selected.year}.${selected.month}`;
   return (
     <PageFrame isScrollView={false}>
       <TouchableOpacity
         style={styles.topBar}
         onPress={() => setSelectorOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel="选择月份"
+        accessibilityLabel={`${monthText}，选择月份`}
       >
-        <Text>{`${selected.year}.${selected.month}`}</Text>
+        <Text>{monthText}</Text>
         <IconFont name="caret-bottom" size={12} style={CommonStyles.ml5} />
       </TouchableOpacity>
       <PagedFlatList

@@ -68,50 +68,64 @@ export function Cell({
   const valueColor = hasValue ? color : placeholderColor;
   const hasTip = tiplet !== undefined && tiplet !== null;
 
-  return (
+  const label = [title, shown, extraValue].filter(Boolean).join(' ');
+  const content = (
+    <View style={underline && CellStyles.underline}>
+      <View style={CellStyles.line}>
+        <View style={[CellStyles.titleBlock, inForm && CommonStyles.pl7]}>
+          {required ? <Text style={CellStyles.requiredMark}>*</Text> : null}
+          <Text style={CellStyles.title}>{title}</Text>
+          {hasTip ? (
+            <Tiplet content={tiplet} wrapperStyle={CellStyles.tipWrapper} style={CellStyles.tipBubble}>
+              <IconFont name="question- circle" size={16} color={Palette.placeholderColor} />
+            </Tiplet>
+          ) : null}
+        </View>
+        <View style={CellStyles.valueBlock}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[CommonStyles.fs16, CellStyles.value, { textAlign: align, color: valueColor }]}
+          >
+            {shown}
+          </Text>
+          {extraValue ? (
+            <Text style={[CommonStyles.fs12, CommonStyles.ml4, CellStyles.extra]}>{extraValue}</Text>
+          ) : null}
+          {isLink ? (
+            <IconFont
+              name="arrow-right"
+              size={16}
+              color={valueColor}
+              style={[CommonStyles.ml4, CellStyles.arrow]}
+            />
+          ) : null}
+        </View>
+      </View>
+      {error?.message ? <Text style={CellStyles.error}>{error.message}</Text> : null}
+    </View>
+  );
+  // A row with a tip stays a group so the tip glyph remains reachable on its own. A row that does
+  // nothing when pressed is no control: it reads as its text and shows no press.
+  return onPress ? (
     <TouchableOpacity
       activeOpacity={0.6}
       onPress={onPress}
-      // A row with a tip stays a group so the tip glyph remains reachable on its own.
       accessible={!hasTip}
-      accessibilityRole={isLink ? 'link' : onPress ? 'button' : undefined}
-      accessibilityLabel={[title, shown, extraValue].filter(Boolean).join(' ')}
+      accessibilityRole={isLink ? 'link' : 'button'}
+      accessibilityLabel={label}
       style={[CellStyles.cell, style]}
     >
-      <View style={underline && CellStyles.underline}>
-        <View style={CellStyles.line}>
-          <View style={[CellStyles.titleBlock, inForm && CommonStyles.pl7]}>
-            {required ? <Text style={CellStyles.requiredMark}>*</Text> : null}
-            <Text style={CellStyles.title}>{title}</Text>
-            {hasTip ? (
-              <Tiplet content={tiplet} wrapperStyle={CellStyles.tipWrapper} style={CellStyles.tipBubble}>
-                <IconFont name="question- circle" size={16} color={Palette.placeholderColor} />
-              </Tiplet>
-            ) : null}
-          </View>
-          <View style={CellStyles.valueBlock}>
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[CommonStyles.fs16, CellStyles.value, { textAlign: align, color: valueColor }]}
-            >
-              {shown}
-            </Text>
-            {extraValue ? (
-              <Text style={[CommonStyles.fs12, CommonStyles.ml4, CellStyles.extra]}>{extraValue}</Text>
-            ) : null}
-            {isLink ? (
-              <IconFont
-                name="arrow-right"
-                size={16}
-                color={valueColor}
-                style={[CommonStyles.ml4, CellStyles.arrow]}
-              />
-            ) : null}
-          </View>
-        </View>
-        {error?.message ? <Text style={CellStyles.error}>{error.message}</Text> : null}
-      </View>
+      {content}
     </TouchableOpacity>
+  ) : (
+    <View
+      accessible={!hasTip}
+      accessibilityRole={isLink ? 'link' : undefined}
+      accessibilityLabel={label}
+      style={[CellStyles.cell, style]}
+    >
+      {content}
+    </View>
   );
 }

@@ -56,6 +56,8 @@ export function PagedFlatList<T extends { id?: Identifier }>({
   return (
     <FlatList
       {...WINDOWING}
+      // Reachable by keyboard, to scroll with the arrow keys: its rows take no focus of their own.
+      tabIndex={0}
       style={style}
       contentContainerStyle={styles.content}
       data={items}

@@ -30,7 +30,8 @@ export function PageFrame({
   return (
     <SafeAreaView style={safeAreaStyle} edges={safeAreaEdges} {...safeAreaProps}>
       {isScrollView ? (
-        <ScrollView>{children}</ScrollView>
+        // Reachable by keyboard, to scroll with the arrow keys, when nothing inside takes focus.
+        <ScrollView tabIndex={0}>{children}</ScrollView>
       ) : (
         <View style={PageFrameStyles.plain}>{children}</View>
       )}
