@@ -120,12 +120,18 @@ export function ArticleBody({ html, contentWidth, onReady, stepSize }: ArticleBo
   };
 
   return (
-    <div
-      ref={hostRef}
-      className={ARTICLE_CLASS}
-      data-column={shown?.drawing.column ? '' : undefined}
-      onClick={onClick}
-      data-testid="article-body"
-    />
+    // A plain block between the page's flex boxes and the article: they measure and then lay out
+    // what they hold, and without it each step would lay out the whole article again, twice.
+    <div style={FRAME_STYLE}>
+      <div
+        ref={hostRef}
+        className={ARTICLE_CLASS}
+        data-column={shown?.drawing.column ? '' : undefined}
+        onClick={onClick}
+        data-testid="article-body"
+      />
+    </div>
   );
 }
+
+const FRAME_STYLE = { display: 'flow-root' } as const;
