@@ -3,7 +3,18 @@ const { getIOSPreset, getAndroidPreset, getWebPreset } = require('jest-expo/conf
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/.e2e/'];
 
 // Packages that ship untranspiled ES modules, on top of the preset's React Native list.
-const esmPackages = ['react-redux', 'redux', '@quidone', '@rozhkov', 'use-debounce', 'leaflet'];
+const esmPackages = [
+  'react-redux',
+  'redux',
+  '@quidone',
+  '@rozhkov',
+  'use-debounce',
+  'leaflet',
+  // The article renderer's entity encoder and its tables.
+  'stringify-entities',
+  'character-entities-html4',
+  'character-entities-legacy',
+];
 
 // Phone screens run under the iOS preset; platform-file branches get their own presets.
 function withSetup(preset, extraSetup = []) {

@@ -1,9 +1,9 @@
-// Replies that once held the page for seconds (a 1 MB error message, a 1 MB article, 10,000
-// licences, a 10,000-point map, names of blanks and zero-width marks, a page of 5,000 rows sharing
-// one id, 10,000 places), each opened alone in a fresh page at 4× CPU and answered through request
-// routing with the fuzz generator's own reply. Per case: the longest main-thread task from the reply
-// on, the time from the reply until the screen is sensible, and whether it is (its header, no
-// failure block, what the case must show).
+// Replies that once held the page for seconds (a 1 MB error message, a 1 MB article, 1 MB of
+// tags never closed, 10,000 licences, a 10,000-point map, names of blanks and zero-width marks, a
+// page of 5,000 rows sharing one id, 10,000 places), each opened alone in a fresh page at 4× CPU
+// and answered through request routing with the fuzz generator's own reply. Per case: the longest
+// main-thread task from the reply on, the time from the reply until the screen is sensible, and
+// whether it is (its header, no failure block, what the case must show).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -125,6 +125,12 @@ function casesOf(gen) {
     reply: pick('getArticles', 'a 1 MB article'),
     sensible: async (page) => ((await onScreen(page.getByText(/条款内容/))) ? null : 'no article text'),
   });
+  // Nothing in them to read: the screen need only stay whole.
+  const unclosed = (router, name) => ({
+    router,
+    reply: pick('getArticles', name),
+    sensible: async () => null,
+  });
   const blankEnterprise = gen.stallReplies('getTenantInfo').filter((r) => r.name.startsWith('an enterprise'));
   return [
     errorOn('EnterpriseManage', 'getTenantInfo'),
@@ -135,6 +141,8 @@ function casesOf(gen) {
     article('About'),
     article('ProtocolPrivacy'),
     article('ProtocolService'),
+    unclosed('ProtocolService', 'marker paragraphs never closed'),
+    unclosed('ProtocolService', 'font tags never closed'),
     {
       router: 'EnterpriseManage',
       reply: pick('getTenantInfo', '10,000 licences'),

@@ -458,8 +458,9 @@ const tenant = (enterprise: string, licenses: string[]) =>
 
 /**
  * The replies that held the page for seconds in seeded runs, each built whole: a 1 MB error
- * message (for every operation), a 1 MB article, 10,000 licences, a 10,000-point map, names
- * made only of blanks and zero-width marks, a page of 5,000 rows sharing one id, and 10,000 places.
+ * message (for every operation), a 1 MB article and two of tags never closed, 10,000 licences, a
+ * 10,000-point map, names made only of blanks and zero-width marks, a page of 5,000 rows sharing
+ * one id, and 10,000 places.
  */
 export function stallReplies(operation: OperationName): StallReply[] {
   const cases: StallReply[] = [
@@ -478,6 +479,12 @@ export function stallReplies(operation: OperationName): StallReply[] {
         'a 1 MB article',
         json({ data: { content: filled(`<p>${filled('条款内容，', 200)}</p>`, MEGABYTE) } }),
       );
+      // Tags that never close, which the article's rewrites once read to the end for each.
+      add(
+        'marker paragraphs never closed, 1 MB',
+        json({ data: { content: filled('<p data-f-id="x">', MEGABYTE) } }),
+      );
+      add('font tags never closed, 1 MB', json({ data: { content: filled('<font ', MEGABYTE) } }));
       break;
     case 'getTenantInfo':
       add(

@@ -1,38 +1,33 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { type GestureResponderEvent } from 'react-native';
 import RenderHTML, {
-  defaultFallbackFonts,
   defaultHTMLElementModels,
-  defaultSystemFonts,
   HTMLContentModel,
   HTMLElementModel,
-  type RenderHTMLProps,
   type RenderersProps,
-} from 'react-native-render-html';
+  type RenderHTMLProps,
+} from '@native-html/render';
 
 import type { ArticleBodyProps } from './articleBody.types';
 import { isOpenableHref, openArticleLink } from './articleLinks';
 import { BASE_FONT_SIZE, imageMaxWidth, LINK_STYLE, TAG_STYLES } from './articleLook';
-import { ARTICLE_CUT_NOTICE, articleParts } from './articleParts';
 import { CONTROLS, RENDERER_LIMITS } from './rendererLimits';
-import { Palette } from '../theme/palette';
+import { steppedRenderers, StepsContext, StepsSource } from './steps/steppedRenderers';
 
 const plainModel = (contentModel: HTMLContentModel) => (tagName: string) => [
   tagName,
   HTMLElementModel.fromCustomModel({ tagName, contentModel }),
 ];
 
-// The renderer declares its engine defaults as `defaultProps`, which React 19 no longer applies to
-// function components; without them inline styles and the user-agent styles are dropped.
-const ENGINE_DEFAULTS = {
-  htmlParserOptions: { decodeEntities: true },
+// What the article's look sets in the renderer, which a caller may change; the renderer applies
+// its own defaults to the rest.
+const ARTICLE_ENGINE = {
   emSize: BASE_FONT_SIZE,
-  ignoredStyles: [],
   baseStyle: { fontSize: BASE_FONT_SIZE },
-  classesStyles: {},
-  enableUserAgentStyles: true,
-  enableCSSInlineProcessing: true,
   customHTMLElementModels: {
+    // A span may hold blocks (an editor wraps a whole agreement in one): it is drawn as before,
+    // and its blocks may come a step at a time.
+    span: defaultHTMLElementModels.span.extend({ contentModel: HTMLContentModel.mixed }),
     // Links take their look from the article's table, as on the web.
     a: defaultHTMLElementModels.a.extend({
       getMixedUAStyles: ({ attributes }) => (typeof attributes.href === 'string' ? LINK_STYLE : undefined),
@@ -44,11 +39,10 @@ const ENGINE_DEFAULTS = {
       ...CONTROLS.texts.map(plainModel(HTMLContentModel.textual)),
     ]),
   },
-  fallbackFonts: defaultFallbackFonts,
-  systemFonts: defaultSystemFonts,
 } satisfies Partial<RenderHTMLProps>;
 
 const IGNORED_DOM_TAGS = [...RENDERER_LIMITS.ignoredTags];
+
 const embeddedMaxWidth = (contentWidth: number, tagName: string) =>
   tagName === 'img' ? imageMaxWidth(contentWidth) : contentWidth;
 
@@ -62,28 +56,38 @@ function guardLinkPress(onPress: LinkPress | undefined): LinkPress {
   };
 }
 
+/** The steps over the one tree the renderer makes of an article, one taken each frame. */
+function useSteps(html: string, stepSize: number | undefined): StepsSource {
+  const source = useMemo(() => new StepsSource(stepSize), [stepSize]);
+  // Again for each new article, until it is all drawn.
+  useEffect(() => {
+    let frame = 0;
+    const next = () => {
+      const steps = source.current;
+      if (steps?.done) return;
+      steps?.advance();
+      frame = requestAnimationFrame(next);
+    };
+    frame = requestAnimationFrame(next);
+    return () => cancelAnimationFrame(frame);
+  }, [source, html]);
+  return source;
+}
+
 /**
- * The phones draw the article with react-native-render-html, a long one in parts, one part a
- * frame, so the renderer is never handed more than a part at once.
+ * The phones draw the article with @native-html/render from one tree of it; a long one in steps,
+ * one a frame, each adding to the elements it stands in, until its last line is drawn.
  */
 export function ArticleBody({
   html,
   contentWidth,
   onReady,
   renderersProps,
+  renderers,
+  stepSize,
   ...rendererProps
 }: ArticleBodyProps) {
-  const { parts, cut } = useMemo(() => articleParts(html), [html]);
-  const sources = useMemo(() => parts.map((part) => ({ html: part })), [parts]);
-  const [progress, setProgress] = useState({ sources, count: 1 });
-  // A new article starts again from its first part.
-  const count = progress.sources === sources ? progress.count : 1;
-  useEffect(() => {
-    if (count >= sources.length) return undefined;
-    const frame = requestAnimationFrame(() => setProgress({ sources, count: count + 1 }));
-    return () => cancelAnimationFrame(frame);
-  }, [sources, count]);
-
+  const steps = useSteps(html, stepSize);
   const links = useMemo(
     () => ({
       ...renderersProps,
@@ -91,6 +95,7 @@ export function ArticleBody({
     }),
     [renderersProps],
   );
+  const stepped = useMemo(() => steppedRenderers(renderers), [renderers]);
   const ready = useRef(onReady);
   useEffect(() => {
     ready.current = onReady;
@@ -99,26 +104,18 @@ export function ArticleBody({
   useEffect(() => ready.current?.(), [html]);
 
   return (
-    <>
-      {sources.slice(0, count).map((source, index) => (
-        <RenderHTML
-          // Parts only ever grow at the end, so their places are their keys.
-          key={index}
-          {...ENGINE_DEFAULTS}
-          {...rendererProps}
-          source={source}
-          contentWidth={contentWidth}
-          tagsStyles={TAG_STYLES}
-          ignoredDomTags={IGNORED_DOM_TAGS}
-          computeEmbeddedMaxWidth={embeddedMaxWidth}
-          renderersProps={links}
-        />
-      ))}
-      {cut && count === sources.length ? <Text style={styles.cutNotice}>{ARTICLE_CUT_NOTICE}</Text> : null}
-    </>
+    <StepsContext.Provider value={steps}>
+      <RenderHTML
+        {...ARTICLE_ENGINE}
+        {...rendererProps}
+        source={{ html }}
+        contentWidth={contentWidth}
+        tagsStyles={TAG_STYLES}
+        ignoredDomTags={IGNORED_DOM_TAGS}
+        computeEmbeddedMaxWidth={embeddedMaxWidth}
+        renderersProps={links}
+        renderers={stepped}
+      />
+    </StepsContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  cutNotice: { marginTop: 12, fontSize: 13, color: Palette.textGray999, textAlign: 'center' },
-});

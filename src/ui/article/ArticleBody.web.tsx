@@ -1,38 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 
 import type { ArticleBodyProps } from './articleBody.types';
-import { type ArticleImage, prepareArticle, type PreparedArticle } from './articleHtml.web';
+import type { ArticleImage } from './articleHtml.web';
 import { imageBox, INITIAL_IMAGE_BOX, isSizedByArticle } from './articleImageBox';
 import { openArticleLink } from './articleLinks';
-import { createHeadingOutline } from './headingOutline.web';
-import { LINK_STYLE, TAG_STYLES } from './articleLook';
-import { BROWSER_FONT, BROWSER_RULES, cssDeclarations } from './browserLook';
-import { ARTICLE_CUT_NOTICE, articleParts } from './articleParts';
-import { Palette } from '../theme/palette';
-
-const ARTICLE_CLASS = 'norvane-article';
-
-// The article's look comes from the table both renderers read, with the browser's own rules on top.
-const inArticle = (selector: string) => `.${ARTICLE_CLASS} ${selector}`;
-const ARTICLE_STYLES = [
-  `.${ARTICLE_CLASS} { ${BROWSER_RULES.root}; }`,
-  `.${ARTICLE_CLASS}, ${inArticle('*')} { ${BROWSER_RULES.boxes}; }`,
-  `.${ARTICLE_CLASS}[data-column], ${inArticle('[data-column]')} { ${BROWSER_RULES.column}; }`,
-  ...Object.entries(TAG_STYLES).map(([tag, style]) => `${inArticle(tag)} { ${cssDeclarations(style)}; }`),
-  `${inArticle('hr')} { ${BROWSER_RULES.hr}; }`,
-  // An address that will not open is still drawn as a link, as on the phones.
-  `${inArticle('a[href]')}, ${inArticle('a[data-inert-link]')} { ${cssDeclarations(LINK_STYLE)}; }`,
-  `${inArticle('a[href]')} { ${BROWSER_RULES.link}; }`,
-  `${inArticle('img')} { ${BROWSER_RULES.img}; }`,
-].join('\n');
-
-function installStyles(): void {
-  if (document.getElementById(`${ARTICLE_CLASS}-styles`)) return;
-  const sheet = document.createElement('style');
-  sheet.id = `${ARTICLE_CLASS}-styles`;
-  sheet.textContent = ARTICLE_STYLES;
-  document.head.appendChild(sheet);
-}
+import { ARTICLE_CLASS, ArticleDrawing, installArticleStyles } from './steps/drawArticle.web';
 
 /** How long the article waits for its images' sizes before it is shown with placeholders. */
 export const IMAGE_WAIT_MS = 1500;
@@ -57,31 +29,22 @@ function imagesSized(images: ArticleImage[]): Promise<void> {
 }
 
 interface Prepared {
-  /** The first part, sanitised, its images loading. */
-  first: PreparedArticle;
-  /** Every part's HTML; those after the first are sanitised once it is on the page. */
-  parts: string[];
-  cut: boolean;
-}
-
-/** A part of a long article in a block of its own, laid out as the part's own top level would be. */
-function partBlock(part: PreparedArticle): HTMLDivElement {
-  const block = document.createElement('div');
-  if (part.column) block.setAttribute('data-column', '');
-  block.append(...part.nodes);
-  return block;
+  drawing: ArticleDrawing;
+  /** The images of the first step, drawn off the page; they are loading. */
+  images: ArticleImage[];
 }
 
 /**
- * The browser draws the sanitised article itself. It is put on the page once its images have
- * their boxes, so nothing moves when they arrive. A long article comes in parts: the first one so,
- * then one part a task, so that no task sanitises or lays out more than a part.
+ * The browser draws the sanitised article itself. It is put on the page once the images of its
+ * first step have their boxes, so nothing moves when they arrive; a long article then goes on a
+ * step a task, each added where it stands in the article, until its last line is drawn.
  */
-export function ArticleBody({ html, contentWidth, onReady }: ArticleBodyProps) {
-  const prepared = useMemo<Prepared>(() => {
-    const { parts, cut } = articleParts(html);
-    return { first: prepareArticle(parts[0] ?? ''), parts, cut };
-  }, [html]);
+export function ArticleBody({ html, contentWidth, onReady, stepSize }: ArticleBodyProps) {
+  // Parsed while drawing; the first step is drawn off the page in a task of its own.
+  const drawing = useMemo(
+    () => new ArticleDrawing(html, document.createDocumentFragment(), stepSize),
+    [html, stepSize],
+  );
   const [shown, setShown] = useState<Prepared | null>(null);
   const hostRef = useRef<HTMLDivElement>(null);
   const images = useRef<ArticleImage[]>([]);
@@ -94,24 +57,22 @@ export function ArticleBody({ html, contentWidth, onReady }: ArticleBodyProps) {
 
   useEffect(() => {
     let live = true;
-    installStyles();
-    void imagesSized(prepared.first.images).then(() => {
+    installArticleStyles();
+    const prepared = { drawing, images: drawing.next() ?? [] };
+    void imagesSized(prepared.images).then(() => {
       if (live) setShown(prepared);
     });
     return () => {
       live = false;
     };
-  }, [prepared]);
+  }, [drawing]);
 
   useLayoutEffect(() => {
     const host = hostRef.current;
     if (!shown || !host) return undefined;
-    const { first, parts } = shown;
-    const outline = createHeadingOutline();
-    const firstNodes = parts.length > 1 ? [partBlock(first)] : first.nodes;
-    outline(firstNodes);
-    host.replaceChildren(...firstNodes);
-    images.current = [...first.images];
+    const { drawing } = shown;
+    drawing.moveInto(host);
+    images.current = [...shown.images];
     ready.current?.();
     let live = true;
     // An image still loading when the wait ran out takes its own box when it comes.
@@ -122,23 +83,24 @@ export function ArticleBody({ html, contentWidth, onReady }: ArticleBodyProps) {
         });
       }
     };
-    placeOnArrival(first.images);
-    let next = 1;
+    placeOnArrival(shown.images);
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Assistive technology waits for the rest while it is still being drawn.
+    const busy = (drawing: ArticleDrawing) => host.toggleAttribute('aria-busy', !drawing.done);
     const drawNext = () => {
-      const html = parts[next];
-      if (!live || html === undefined) return;
-      next += 1;
-      const part = prepareArticle(html);
-      const block = partBlock(part);
-      outline([block]);
-      host.append(block);
-      part.images.forEach((image) => placeImage(image, width.current));
-      images.current.push(...part.images);
-      placeOnArrival(part.images);
+      if (!live) return;
+      const arriving = drawing.next();
+      busy(drawing);
+      if (!arriving) return;
+      arriving.forEach((image) => placeImage(image, width.current));
+      images.current.push(...arriving);
+      placeOnArrival(arriving);
       timer = setTimeout(drawNext, 0);
     };
-    timer = setTimeout(drawNext, 0);
+    if (!drawing.done) {
+      host.setAttribute('aria-busy', 'true');
+      timer = setTimeout(drawNext, 0);
+    }
     return () => {
       live = false;
       clearTimeout(timer);
@@ -152,29 +114,24 @@ export function ArticleBody({ html, contentWidth, onReady }: ArticleBodyProps) {
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
     if (!link) return;
-    // The page never follows an article's link itself; the rule decides what opens.
     event.preventDefault();
     const href = link.getAttribute('href');
     if (href) openArticleLink(href.trim());
   };
 
   return (
-    <>
+    // A plain block between the page's flex boxes and the article: they measure and then lay out
+    // what they hold, and without it each step would lay out the whole article again, twice.
+    <div style={FRAME_STYLE}>
       <div
         ref={hostRef}
         className={ARTICLE_CLASS}
-        data-column={shown && (shown.parts.length > 1 || shown.first.column) ? '' : undefined}
+        data-column={shown?.drawing.column ? '' : undefined}
         onClick={onClick}
         data-testid="article-body"
       />
-      {shown?.cut ? <p style={CUT_NOTICE_STYLE}>{ARTICLE_CUT_NOTICE}</p> : null}
-    </>
+    </div>
   );
 }
 
-const CUT_NOTICE_STYLE = {
-  margin: '12px 0 0',
-  font: `13px ${BROWSER_FONT}`,
-  color: Palette.textGray999,
-  textAlign: 'center',
-} as const;
+const FRAME_STYLE = { display: 'flow-root' } as const;

@@ -1,20 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Linking } from 'react-native';
-import RenderHTML from 'react-native-render-html';
+import RenderHTML from '@native-html/render';
 
 import { getArticles } from '../../services/api';
 import { article, checkedReply } from '../../services/records';
 import { isOpenableHref } from './articleLinks';
-import { ARTICLE_CHAR_CAP, ARTICLE_CUT_NOTICE, articleParts, PART_CHARS } from './articleParts';
-import { ArticleView, stripMarkerParagraphs, toRenderedSource, withCompanyName } from './ArticleView';
+import {
+  type ForwardSearch,
+  stripMarkerParagraphs,
+  toRenderedSource,
+  withCompanyName,
+  withoutFontTags,
+} from './articleText';
+import { ArticleView } from './ArticleView';
 
 jest.mock('../../services/api', () => ({ getArticles: jest.fn() }));
 
 // The real renderer draws, and its inputs stay readable.
-jest.mock('react-native-render-html', () => {
+jest.mock('@native-html/render', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('react-native-render-html')>('react-native-render-html');
-  const Recorded = jest.fn((props: import('react-native-render-html').RenderHTMLProps) =>
+  const actual = jest.requireActual<typeof import('@native-html/render')>('@native-html/render');
+  const Recorded = jest.fn((props: import('@native-html/render').RenderHTMLProps) =>
     React.createElement(actual.default, props),
   );
   return { ...actual, __esModule: true, default: Recorded };
@@ -84,6 +90,45 @@ describe('content transforms', () => {
   });
 });
 
+// Replies that once held the page for seconds: each unclosed tag made the rewrite read on to the
+// end of the text. Counting what the searches read shows each rewrite reads the text once at
+// most, however it is made.
+describe('every rewrite reads the reply once', () => {
+  const MEGABYTE = 1 << 20;
+  const filled = (unit: string) => unit.repeat(Math.ceil(MEGABYTE / unit.length));
+  const rewrites: [string, (text: string, searches: ForwardSearch[]) => string, string, boolean][] = [
+    ['marker paragraphs never closed', stripMarkerParagraphs, filled('<p data-f-id="x">'), false],
+    [
+      'marker paragraphs, one a line, never closed',
+      stripMarkerParagraphs,
+      filled('<p data-f-id="x">甲\n'),
+      false,
+    ],
+    [
+      'closed paragraphs after a marker never closed',
+      stripMarkerParagraphs,
+      `<p data-f-id="a">\n${filled('<p>乙</p>')}`,
+      false,
+    ],
+    [
+      'marker paragraphs, each closed on its line',
+      stripMarkerParagraphs,
+      filled('<p data-f-id="x">甲</p>\n'),
+      true,
+    ],
+    ['font tags never closed', withoutFontTags, filled('<font '), false],
+    ['font tags, each closed', withoutFontTags, filled('<font color="red">甲'), true],
+  ];
+
+  test.each(rewrites)('%s', (_case, rewrite, text, removesAll) => {
+    const searches: ForwardSearch[] = [];
+    const result = rewrite(text, searches);
+    if (removesAll) expect(result.replace(/[甲\n]/g, '')).toBe('');
+    else expect(result === text).toBe(true);
+    expect(searches.map((search) => search.scanned <= text.length)).toEqual(searches.map(() => true));
+  });
+});
+
 describe('ArticleView', () => {
   test('asks for its article and draws it with the fixed renderer inputs at the window width less 24', async () => {
     await renderArticle(`<p style="max-width: 100%;">第一段</p>\n${MARKER}`, { baseStyle: { color: 'red' } });
@@ -97,7 +142,6 @@ describe('ArticleView', () => {
       contentWidth: 375 - 24,
       tagsStyles: { p: { marginTop: 2, marginBottom: 2 } },
       ignoredDomTags: ['font', 'o:p'],
-      enableCSSInlineProcessing: true,
       baseStyle: { color: 'red' },
     });
   });
@@ -185,34 +229,5 @@ describe('links inside an article', () => {
     expect(openURL).toHaveBeenCalledTimes(times);
     if (times) expect(openURL).toHaveBeenCalledWith(href);
     openURL.mockRestore();
-  });
-});
-
-describe('an article too long to hand to the renderer at once', () => {
-  test('goes to it in parts, one a frame, and stops at the cap with a line saying so', async () => {
-    const megabyte = `<p>${'条款内容'.repeat(1 << 18)}</p>`;
-    await renderArticle(megabyte);
-    expect(rendererMock.mock.calls.length).toBeGreaterThan(0);
-    // Frame by frame, until the last part and the line under it are drawn.
-    for (let frame = 0; frame < 50 && !screen.queryByText(ARTICLE_CUT_NOTICE); frame += 1) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      });
-    }
-    expect(screen.getByText(ARTICLE_CUT_NOTICE)).toBeOnTheScreen();
-
-    // Each part is its own source, handed over again on every redraw.
-    const sources = new Set(rendererMock.mock.calls.map(([props]) => props.source as { html: string }));
-    const parts = [...sources].map((source) => source.html);
-    expect(parts.map((part) => part.length).filter((size) => size > 2 * PART_CHARS)).toEqual([]);
-    expect(parts.join('') === articleParts(megabyte).parts.join('')).toBe(true);
-    expect(parts.join('').length).toBeLessThan(ARTICLE_CHAR_CAP + 2 * PART_CHARS);
-  });
-
-  test('an article of ordinary length is handed over whole and says nothing of a cut', async () => {
-    const html = '<p>甲</p>'.repeat(1000);
-    await renderArticle(html);
-    expect(rendererMock.mock.calls.map(([props]) => props.source)).toEqual([{ html }]);
-    expect(screen.queryByText(ARTICLE_CUT_NOTICE)).toBeNull();
   });
 });

@@ -3,42 +3,12 @@ import { View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react
 
 import { getArticles } from '../../services/api';
 import type { RendererInputs } from './articleBody.types';
+import { stripMarkerParagraphs, toRenderedSource, withCompanyName } from './articleText';
 import { ErrorBoundary } from '../feedback/ErrorBoundary';
 import { retryingComponent } from '../feedback/retryingLoad';
 import { useRequestOnShow } from '../page/useRequestOnShow';
 
-// Text transforms between the backend's article HTML and what the article body is given; the body
-// itself is drawn per platform.
-
-// The editor appends its own "powered by" paragraph, tagged with data-f-id. Matching stays on one
-// line: the class below excludes every line end (LF, CR, U+2028, U+2029), and the greedy run
-// reaches the line's last "</p>".
-const MARKER_PARAGRAPH = /<p data-f-id[^\n\r\u2028\u2029]*<\/p>/g;
-
-/** Removes the editor's marker paragraphs, each line on its own. */
-export function stripMarkerParagraphs(content: string): string {
-  return content.replace(MARKER_PARAGRAPH, '');
-}
-
-export const COMPANY_NAME = '杭州榆川网络有限公司';
-export const PARTNER_COMPANY_NAME = '杭州岑梧网络科技有限公司';
-
-/** Users who came in through the partner platform see the partner's company in the agreements. */
-export function withCompanyName(text: string, isKestomar: boolean): string {
-  return isKestomar && text ? text.replaceAll(COMPANY_NAME, PARTNER_COMPANY_NAME) : text;
-}
-
-// <font> is ignored by the renderer together with everything inside it; unwrapping it first keeps
-// its text (for instance an agreement's update date) and drops only the old-style attributes.
-const FONT_TAG = /<\/?font(?:\s[^>]*)?>/gi;
-
-/**
- * The source handed to the renderer. Articles are written for the browser, which caps blocks and
- * images with `max-width`; the renderer sizes them by `width`, so each becomes a `width`.
- */
-export function toRenderedSource(text: string): string {
-  return text.replaceAll('max-width', 'width').replace(FONT_TAG, '');
-}
+// The backend's article, made ready for the body, which is drawn per platform.
 
 // The body's code (on the web, the sanitiser) comes with the first article, not with every screen;
 // it is fetched while the article itself is, and again for the next article if it failed.

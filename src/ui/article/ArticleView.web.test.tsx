@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 
 import { getArticles } from '../../services/api';
 import { IMAGE_WAIT_MS } from './ArticleBody.web';
-import { ARTICLE_CHAR_CAP, ARTICLE_CUT_NOTICE, articleParts, PART_CHARS } from './articleParts';
+import { STEP_SIZE } from './steps/articleSteps';
+import { LONG_ARTICLES } from './testing/longArticles';
 import { ArticleView } from './ArticleView';
 
 jest.mock('../../services/api', () => ({ getArticles: jest.fn() }));
@@ -157,7 +158,7 @@ describe('what it keeps', () => {
 
   test('an article nested deeper than the phones\u2019 renderer can take is still drawn', async () => {
     const { body } = await showArticle(`${'<div>'.repeat(2000)}深处${'</div>'.repeat(2000)}`);
-    expect(body.textContent).toBe('深处');
+    await waitFor(() => expect(body.textContent).toBe('深处'));
   });
 });
 
@@ -259,35 +260,76 @@ describe('images hold their box before they load', () => {
 });
 
 describe('an article too long to draw at once', () => {
-  const paragraph = '<p>第一条 内容。</p>';
-  const megabyte = paragraph.repeat(Math.ceil((1 << 20) / paragraph.length));
+  /** Opens the article with the clock in the test's hands; gives the body once it is shown. */
+  async function openLong(content: string) {
+    getArticlesMock.mockResolvedValueOnce({ code: 0, data: { id: 1, content } } as never);
+    render(<ArticleView articleId={206} />);
+    await act(async () => {});
+    return screen.getByTestId('article-body');
+  }
 
-  test('comes in parts, first part first, and stops at the cap with a line saying so', async () => {
+  test('comes in steps, the first at once, and is drawn to its last line', async () => {
+    const paragraph = '<p>第一条 内容。</p>';
+    const megabyte = paragraph.repeat(Math.ceil((1 << 20) / paragraph.length));
     jest.useFakeTimers();
     try {
-      getArticlesMock.mockResolvedValueOnce({ code: 0, data: { id: 1, content: megabyte } } as never);
-      render(<ArticleView articleId={206} />);
-      await act(async () => {});
-      const body = screen.getByTestId('article-body');
+      const body = await openLong(megabyte);
       const drawn = () => body.querySelectorAll('p').length * paragraph.length;
-      // What is on the page when the article is first shown is one part, not the megabyte.
+      // What is on the page when the article is first shown is about a step, not the megabyte.
       expect(drawn()).toBeGreaterThan(0);
-      expect(drawn()).toBeLessThanOrEqual(2 * PART_CHARS);
-      expect(screen.getByText(ARTICLE_CUT_NOTICE)).toBeTruthy();
+      expect(drawn()).toBeLessThanOrEqual(2 * STEP_SIZE);
+      expect(body.getAttribute('aria-busy')).toBe('true');
 
       await act(async () => {
         jest.runAllTimers();
       });
-      const { parts } = articleParts(megabyte);
-      expect(drawn()).toBe(parts.join('').length);
-      expect(drawn()).toBeLessThan(ARTICLE_CHAR_CAP + 2 * PART_CHARS);
+      expect(drawn()).toBe(megabyte.length);
+      expect(body.hasAttribute('aria-busy')).toBe(false);
+      expect(body.textContent).not.toContain('未显示');
     } finally {
       jest.useRealTimers();
     }
   });
 
-  test('an article of ordinary length says nothing of a cut', async () => {
-    await showArticle(paragraph.repeat(100));
-    expect(screen.queryByText(ARTICLE_CUT_NOTICE)).toBeNull();
+  // Each element is added once, to the element it stands in: the shape drawn is the article's.
+  const SHAPES: Record<string, (body: HTMLElement) => unknown[]> = {
+    'a styled wrapper around 3,000 paragraphs': (body) => [
+      body.children.length,
+      body
+        .querySelector(':scope > div')
+        ?.getAttribute('style')
+        ?.startsWith('font-size: 18px; color: rgb(51, 102, 153); text-align: center'),
+      body.querySelectorAll(':scope > div p').length,
+    ],
+    'an ol of 3,000 items': (body) => [
+      body.querySelectorAll('ol').length,
+      body.querySelectorAll('ol > li').length,
+    ],
+    'a table of 2,000 rows': (body) => [
+      body.querySelectorAll('table, tbody').length,
+      body.querySelectorAll('tbody > tr').length,
+      body.querySelectorAll('tr:not(:has(> td:nth-child(2)))').length,
+    ],
+  };
+  const EXPECTED: Record<string, unknown[]> = {
+    'a styled wrapper around 3,000 paragraphs': [1, true, 3001],
+    'an ol of 3,000 items': [1, 3000],
+    'a table of 2,000 rows': [2, 2000, 1],
+  };
+
+  test.each(
+    LONG_ARTICLES.filter((article) => SHAPES[article.name]).map((article) => [article.name, article]),
+  )('%s keeps its shape', async (name, article) => {
+    jest.useFakeTimers();
+    try {
+      const body = await openLong(article.html);
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      expect(SHAPES[name]!(body)).toEqual(EXPECTED[name]);
+      expect(body.textContent?.endsWith(article.last)).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

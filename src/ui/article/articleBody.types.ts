@@ -1,4 +1,4 @@
-import type { RenderHTMLProps } from 'react-native-render-html';
+import type { RenderHTMLProps } from '@native-html/render';
 
 /** Inputs of the phones' HTML renderer that the article view hands through unchanged. */
 export type RendererInputs = Omit<RenderHTMLProps, 'source' | 'contentWidth'>;
@@ -10,4 +10,6 @@ export interface ArticleBodyProps extends RendererInputs {
   contentWidth: number;
   /** Called once the article is drawn with its images' boxes in place. */
   onReady?: () => void;
+  /** About how much of a long article one step draws (see articleSteps). */
+  stepSize?: number;
 }

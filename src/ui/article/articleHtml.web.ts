@@ -84,6 +84,8 @@ const TEXT_TAGS = [
 const ALLOWED_ATTR = [
   'alt',
   'colspan',
+  // Our own layout mark (see markColumns); whatever an article brings under that name is redrawn.
+  'data-column',
   'dir',
   'height',
   'href',
@@ -97,7 +99,8 @@ const ALLOWED_ATTR = [
 ];
 
 // Blocks that the renderer lays out as a column of blocks, so their children's margins add up
-// instead of collapsing; lists and tables keep the browser's own layout.
+// instead of collapsing; lists and tables keep the browser's own layout. A form or disclosure box
+// becomes a plain block, so it counts as one.
 const COLUMN_TAGS = new Set(
   [...BLOCK_TAGS].filter(
     (tag) =>
@@ -119,6 +122,7 @@ const COLUMN_TAGS = new Set(
       ].includes(tag),
   ),
 );
+for (const tag of CONTROLS.blocks) COLUMN_TAGS.add(tag);
 
 // Functions in a value are colours or nothing: no url(), expression(), image-set(), var().
 const COLOUR_FUNCTION = /^(?:rgba?|hsla?)\([^()]*\)$/i;
@@ -140,7 +144,6 @@ function keptValue(name: string, value: string): string | undefined {
   return value;
 }
 
-const CORNERS = /^border-.*-radius$/;
 // Chromium lists `white-space` as the two parts it is made of; the phones read the whole.
 const SHORTHAND_OF: Record<string, string> = {
   'white-space-collapse': 'white-space',
@@ -148,7 +151,7 @@ const SHORTHAND_OF: Record<string, string> = {
 };
 
 /** The declarations of an element's inline style that may stay, as the browser reads them. */
-export function cleanStyle(text: string, tag = ''): string {
+export function cleanStyle(text: string): string {
   probe.removeAttribute('style');
   probe.style.cssText = text;
   const kept: string[] = [];
@@ -159,7 +162,6 @@ export function cleanStyle(text: string, tag = ''): string {
   }
   for (const name of names) {
     if (!styleProperties.has(name)) continue;
-    if (tag === 'img' && !RENDERER_LIMITS.roundedImageCorners && CORNERS.test(name)) continue;
     const value = keptValue(name, probe.style.getPropertyValue(name).trim());
     if (value !== undefined) kept.push(`${name}: ${value}`);
   }
@@ -175,6 +177,7 @@ const CONTROL_BLOCKS = new Set<string>(CONTROLS.blocks);
 purifier.addHook('uponSanitizeElement', (node, data) => {
   if (!CONTROL_BLOCKS.has(data.tagName) || !node.parentNode) return;
   const block = node.ownerDocument!.createElement('div');
+  if ((node as Element).hasAttribute('data-column')) block.setAttribute('data-column', '');
   block.append(...Array.from(node.childNodes));
   node.parentNode.insertBefore(block, node.nextSibling);
 });
@@ -190,7 +193,7 @@ purifier.addHook('uponSanitizeAttribute', (node, data) => {
     return;
   }
   if (data.attrName !== 'style') return;
-  data.attrValue = cleanStyle(data.attrValue, node.nodeName.toLowerCase());
+  data.attrValue = cleanStyle(data.attrValue);
   if (!data.attrValue) data.keepAttr = false;
 });
 
@@ -218,26 +221,91 @@ export interface ArticleImage {
   settled: Promise<void>;
 }
 
-export interface PreparedArticle {
-  /** The article's nodes, in this document, ready to be put on the page. */
-  nodes: Node[];
-  images: ArticleImage[];
-  /** Whether the article's top level is only blocks, laid out as a column. */
-  column: boolean;
+// Never drawn, with all they hold: they leave no trace in the layout of what is around them.
+const NEVER_DRAWN = new Set<string>([
+  ...RENDERER_LIMITS.ignoredTags,
+  ...CONTROLS.dropped,
+  'script',
+  'style',
+  'template',
+  'noscript',
+]);
+
+const tagOf = (node: Node) => node.nodeName.toLowerCase();
+
+/** Whether a node of the article is a block (true), draws nothing (null) or runs in a line (false). */
+function blockOrNothing(node: Node): boolean | null {
+  if (node.nodeType === Node.COMMENT_NODE) return null;
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent?.trim() ? false : null;
+  if (node.nodeType !== Node.ELEMENT_NODE) return null;
+  const tag = tagOf(node);
+  if (NEVER_DRAWN.has(tag)) return null;
+  return BLOCK_TAGS.has(tag) || CONTROL_BLOCKS.has(tag);
 }
 
-const isBlank = (node: Node) => node.nodeType === Node.TEXT_NODE && !node.textContent?.trim();
-const isComment = (node: Node) => node.nodeType === Node.COMMENT_NODE;
-
-/** Whether every child is a block (blank text and comments aside) and there is at least one. */
-function holdsOnlyBlocks(parent: ParentNode): boolean {
+/** Whether every child draws a block (those that draw nothing aside) and there is at least one. */
+export function holdsOnlyBlocks(parent: Node): boolean {
   let blocks = 0;
-  for (const child of Array.from(parent.childNodes)) {
-    if (isBlank(child) || isComment(child)) continue;
-    if (child.nodeType !== Node.ELEMENT_NODE || !BLOCK_TAGS.has(child.nodeName.toLowerCase())) return false;
-    blocks += 1;
+  for (let child = parent.firstChild; child; child = child.nextSibling) {
+    const block = blockOrNothing(child);
+    if (block === false) return false;
+    if (block) blocks += 1;
   }
   return blocks > 0;
+}
+
+/** Whether the element holds blocks, so that it may be drawn empty and filled a child at a time. */
+export function holdsBlocks(element: Node): boolean {
+  if (element.nodeType !== Node.ELEMENT_NODE || NEVER_DRAWN.has(tagOf(element))) return false;
+  for (let child = element.firstChild; child; child = child.nextSibling) {
+    if (blockOrNothing(child)) return true;
+  }
+  return false;
+}
+
+/** Whether the renderer lays the element out as a column: a block holding only blocks. */
+export function isColumn(element: Element): boolean {
+  return COLUMN_TAGS.has(tagOf(element)) && holdsOnlyBlocks(element);
+}
+
+/**
+ * Marks the elements that the renderer lays out as a column: blocks holding only blocks. Read off
+ * the article as written, before it is sanitised, so that an element drawn empty and filled later
+ * is marked before its first child arrives; `data-column` brought by the article is redrawn.
+ */
+export function markColumns(root: Node): void {
+  const elements: Element[] = root.nodeType === Node.ELEMENT_NODE ? [root as Element] : [];
+  for (let i = 0; i < elements.length; i += 1) {
+    const element = elements[i]!;
+    element.toggleAttribute('data-column', isColumn(element));
+    for (let child = element.firstElementChild; child; child = child.nextElementSibling) elements.push(child);
+  }
+}
+
+/**
+ * Sanitises what `container` (an element of the parsed article) holds and gives it as nodes of
+ * this page, ready to be put on it; its images start loading now. The container's own tag and
+ * attributes do not count: it is only what holds the nodes while they are sanitised.
+ */
+export function sanitizeChildren(container: Element): Node[] {
+  // The container comes back as the fragment's one node, holding what was kept.
+  const sanitized = purifier.sanitize(container, SANITIZE);
+  if (!sanitized) return [];
+  // Adopted into this document, so the images load (and report their sizes) before being shown.
+  const fragment = document.importNode(sanitized, true);
+  return Array.from(fragment.firstChild?.childNodes ?? []);
+}
+
+/** The article's images among `nodes`, each watched until its size is known. */
+export function imagesOf(nodes: Node[]): ArticleImage[] {
+  const images: ArticleImage[] = [];
+  for (const node of nodes) {
+    if (node.nodeType !== Node.ELEMENT_NODE) continue;
+    const element = node as Element;
+    if (element.nodeName === 'IMG') images.push(watchImage(element as HTMLImageElement));
+    element.querySelectorAll('img').forEach((img) => images.push(watchImage(img)));
+  }
+  return images;
 }
 
 /** A length the renderer takes as a size: pixels, or a bare number; percentages do not count. */
@@ -288,18 +356,4 @@ function watchImage(element: HTMLImageElement): ArticleImage {
     );
   });
   return image;
-}
-
-/** Sanitises the article and readies its nodes for this page; its images start loading now. */
-export function prepareArticle(html: string): PreparedArticle {
-  const sanitized = purifier.sanitize(html, SANITIZE) ?? document.createDocumentFragment();
-  // Adopted into this document, so the images load (and report their sizes) before being shown.
-  const fragment = document.importNode<DocumentFragment>(sanitized, true);
-  for (const element of Array.from(fragment.querySelectorAll('*'))) {
-    if (COLUMN_TAGS.has(element.nodeName.toLowerCase()) && holdsOnlyBlocks(element)) {
-      element.setAttribute('data-column', '');
-    }
-  }
-  const images = Array.from(fragment.querySelectorAll('img')).map(watchImage);
-  return { nodes: Array.from(fragment.childNodes), images, column: holdsOnlyBlocks(fragment) };
 }

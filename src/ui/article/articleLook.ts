@@ -1,6 +1,6 @@
-import type { MixedStyleDeclaration } from 'react-native-render-html';
+import type { MixedStyleDeclaration } from '@native-html/render';
 
-// How an article looks, read by both of its renderers: react-native-render-html on the phones and
+// How an article looks, read by both of its renderers: @native-html/render on the phones and
 // the browser on the web. The phones take the tag styles as they are; the web writes them out as
 // CSS (browserLook.ts). Where the two must still differ, because one of them cannot draw something,
 // it is named in RENDERER_LIMITS (rendererLimits.ts) and nowhere else.

@@ -1,4 +1,4 @@
-import type { MixedStyleDeclaration } from 'react-native-render-html';
+import type { MixedStyleDeclaration } from '@native-html/render';
 
 import { BASE_FONT_SIZE } from './articleLook';
 

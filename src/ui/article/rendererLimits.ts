@@ -61,6 +61,4 @@ export const RENDERER_LIMITS = {
   lineHeight: /^-?(?:\d+|\d*\.\d+)(?:px|em|rem|pt)$/,
   /** The fonts the phones know by name; any other family falls back to the base font. */
   fonts: ['arial', 'courier new', 'georgia'],
-  /** An image's rounded frame does not clip it on the phones: the web keeps square corners too. */
-  roundedImageCorners: false,
 } as const;

@@ -1,0 +1,3 @@
+import { describeDrawnInSteps } from '../testing/drawnInSteps';
+
+describeDrawnInSteps();
