@@ -10,10 +10,10 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
-  ['native library table of the host guide', 'node', ['scripts/native-libs.mjs', '--check']],
-  ['dependency table', 'node', ['scripts/dependencies.mjs', '--check']],
+  ['native library table of the host guide', 'node', ['scripts/doc-tables/native-libs.mjs', '--check']],
+  ['dependency table', 'node', ['scripts/doc-tables/dependencies.mjs', '--check']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
-  ['phone builds: prebuild and Hermes bundles', 'node', ['scripts/check-native.mjs']],
+  ['phone builds: prebuild and Hermes bundles', 'node', ['scripts/native/check-native.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 

@@ -71,7 +71,7 @@ const privacy = [
 ].join('\n');
 
 const about = [
-  // Drawn by scripts/build-images.mjs at 640 × 360, shown at half that.
+  // Drawn by scripts/assets/build-images.mjs at 640 × 360, shown at half that.
   `<div style="max-width: 100%; text-align: center;"><img src="{{STATIC}}/project-custom/norvane-rn/common/about_scene@2x.png" style="max-width: 100%; width: 320px; border-radius: 8px;" alt="Norvane 门店分布"></div>`,
   para(`Norvane 是${COMPANY}打造的品牌连锁门店智能决策引擎，面向连锁品牌的拓展、运营与管理团队。`),
   para(

@@ -11,7 +11,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { ROOT } from './bootstrap.mjs';
+import { ROOT } from '../bootstrap.mjs';
 import { bootBundle, withoutModule } from './boot-bundle.mjs';
 import { checkGuide } from './host-guide.mjs';
 import { copyProject, KEYS, prebuild, prebuildEnv } from './scratch.mjs';

@@ -6,7 +6,7 @@
 // a `nativeParams`, as `ReactFragment` or `viewWithModuleName` runs it. Any error thrown, any
 // report to the exceptions manager (what a debug build shows as a red box) and any console.error
 // is a failure.
-//   node scripts/boot-bundle.mjs <bundle.js> --platform android|ios [--params '<json>'] [--manifest <app.json>]
+//   node scripts/native/boot-bundle.mjs <bundle.js> --platform android|ios [--params '<json>'] [--manifest <app.json>]
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import vm from 'node:vm';

@@ -1,12 +1,12 @@
 // A scratch copy of the project, as git knows it, with the installed packages linked in, and the
 // prebuild of both phones in it: what check-native.mjs checks, and what the host guide's test reads.
-//   node scripts/scratch.mjs <dir>     copies the project into <dir> and prebuilds it there
+//   node scripts/native/scratch.mjs <dir>     copies the project into <dir> and prebuilds it there
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, symlinkSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { ROOT } from './bootstrap.mjs';
+import { ROOT } from '../bootstrap.mjs';
 
 // Two different keys of the SDK's shape, so a key that lands on the wrong platform shows.
 export const KEYS = { android: '0123456789abcdef0123456789abcdef', ios: 'fedcba9876543210fedcba9876543210' };
@@ -59,7 +59,7 @@ export function prebuild(project) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const into = process.argv[2];
   if (!into) {
-    console.error('usage: node scripts/scratch.mjs <dir>');
+    console.error('usage: node scripts/native/scratch.mjs <dir>');
     process.exit(2);
   }
   mkdirSync(into, { recursive: true });

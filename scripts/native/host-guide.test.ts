@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { writeTree } from '../server/testing';
+import { writeTree } from '../../server/testing';
 
-const ROOT = path.join(__dirname, '..');
+const ROOT = path.join(__dirname, '..', '..');
 const SCRIPT = path.join(__dirname, 'host-guide.mjs');
 
 function run(args: string[]) {

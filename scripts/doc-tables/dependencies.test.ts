@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { writeTree } from '../server/testing';
+import { writeTree } from '../../server/testing';
 
 const SCRIPT = path.join(__dirname, 'dependencies.mjs');
 

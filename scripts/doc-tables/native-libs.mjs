@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROOT } from './bootstrap.mjs';
+import { ROOT } from '../bootstrap.mjs';
 import { markers, writeSection } from './doc-section.mjs';
 
 const DOC = join(ROOT, 'docs', 'host-integration.md');

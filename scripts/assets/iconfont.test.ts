@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { GLYPH_CODES } from '../src/ui/icons/glyphCodes';
-import glyphMap from '../src/ui/icons/glyphMap.json';
+import { GLYPH_CODES } from '../../src/ui/icons/glyphCodes';
+import glyphMap from '../../src/ui/icons/glyphMap.json';
 
 // opentype.js ships no type declarations; only the parts read here.
 type OtGlyph = {
@@ -20,7 +20,7 @@ type OtFont = {
 const opentype: { parse(buffer: ArrayBuffer): OtFont } = require('opentype.js');
 
 function loadFont(): OtFont {
-  const file = readFileSync(join(__dirname, '../assets/font/iconfont.ttf'));
+  const file = readFileSync(join(__dirname, '../../assets/font/iconfont.ttf'));
   return opentype.parse(file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength));
 }
 
@@ -28,7 +28,7 @@ const glyphs = glyphMap.glyphs;
 
 describe('glyph table', () => {
   it('is what the GlyphName type lists, so the type check refuses any other name', () => {
-    const source = readFileSync(join(__dirname, '../src/ui/icons/glyphNames.ts'), 'utf8');
+    const source = readFileSync(join(__dirname, '../../src/ui/icons/glyphNames.ts'), 'utf8');
     const named = [...source.matchAll(/^ {2}\| '((?:[^'\\]|\\.)*)'/gm)].map((m) =>
       m[1]!.replace(/\\'/g, "'"),
     );

@@ -3,7 +3,7 @@
 //     `<!-- sample: docs/host/… -->` line; a shown copy that differs from its file fails
 //     (`--write` copies the files into the guide).
 //   - The samples and the guide's other Kotlin, Swift and Objective-C are read against the installed
-//     React Native and Expo sources (scripts/host-calls/): imports, supertypes, overrides, every
+//     React Native and Expo sources (scripts/native/host-calls/): imports, supertypes, overrides, every
 //     call's arguments, named arguments and labels, React's promise blocks and the RCT_EXTERN
 //     macros. A failure names the file and line.
 //   - The list at the end gives, for every other name the guide uses (its prose, commands, Gradle and
@@ -12,7 +12,7 @@
 //     the guide may name nothing the list does not hold. Names of the platforms, which are not
 //     installed here, sit in the list's platform items: the check cannot see them, and says so.
 // check-native.mjs runs it over its prebuild; by hand:
-//   node scripts/host-guide.mjs --prebuild <dir> [--doc <guide.md>] [--root <project>] [--samples-root <dir>] [--write]
+//   node scripts/native/host-guide.mjs --prebuild <dir> [--doc <guide.md>] [--root <project>] [--samples-root <dir>] [--write]
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -303,7 +303,7 @@ export function checkGuide(
       failures.push(`${guide}:${sample.line}: shows ${sample.path}, which does not exist`);
     else if (file.replace(/\n?$/, '\n') !== sample.text.replace(/\n?$/, '\n')) {
       failures.push(
-        `${guide}:${sample.line}: the copy of ${sample.path} differs from the file (node scripts/host-guide.mjs --write copies it)`,
+        `${guide}:${sample.line}: the copy of ${sample.path} differs from the file (node scripts/native/host-guide.mjs --write copies it)`,
       );
     }
   }
@@ -355,7 +355,7 @@ function argument(flag) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const root = argument('--root') ?? join(dirname(new URL(import.meta.url).pathname), '..');
+  const root = argument('--root') ?? join(dirname(new URL(import.meta.url).pathname), '..', '..');
   const docPath = argument('--doc') ?? join(root, 'docs', 'host-integration.md');
   const samplesRoot = argument('--samples-root') ?? root;
   const doc = readFileSync(docPath, 'utf8');
@@ -370,7 +370,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const prebuild = argument('--prebuild');
   if (!prebuild) {
     console.error(
-      'usage: node scripts/host-guide.mjs --prebuild <dir> [--doc <guide.md>] [--root <project>] [--samples-root <dir>] [--write]',
+      'usage: node scripts/native/host-guide.mjs --prebuild <dir> [--doc <guide.md>] [--root <project>] [--samples-root <dir>] [--write]',
     );
     process.exit(2);
   }

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { writeTree } from '../server/testing';
+import { writeTree } from '../../server/testing';
 
 const SCRIPT = path.join(__dirname, 'boot-bundle.mjs');
 
