@@ -25,7 +25,7 @@ export const THUMBNAIL_STEP = 30;
 // The viewer (a zoom library) is fetched once the thumbnails are drawn, so the screen's first load
 // does not wait for code that only a press on a licence needs.
 const { component: LicenceViewer, preload: preloadViewer } = retryingComponent(() =>
-  import('./ImageViewerModal').then((module) => module.ImageViewerModal),
+  import('./viewer/ImageViewerModal').then((module) => module.ImageViewerModal),
 );
 
 export function ImageGroup({ imgsArr = NONE, isStringArr = false }: ImageGroupProps) {

@@ -6,7 +6,7 @@ import { ImageViewerModal } from './ImageViewerModal';
 
 // The phones' native driver moves the views outside React; the JS driver leaves the drawn zoom
 // where a test can read it.
-jest.mock('../../ui/theme/platform', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('../../../ui/theme/platform', () => ({ USE_NATIVE_DRIVER: false }));
 
 const URLS = ['https://img.example/1.png', 'https://img.example/2.png', 'https://img.example/3.png'];
 const [FIRST] = URLS as [string, ...string[]];

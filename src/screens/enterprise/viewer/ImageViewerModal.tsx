@@ -10,8 +10,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { settings } from '../../settings';
-import { USE_NATIVE_DRIVER } from '../../ui/theme/platform';
+import { settings } from '../../../settings';
+import { USE_NATIVE_DRIVER } from '../../../ui/theme/platform';
 import { useZoomPager } from './useZoomPager';
 import { GESTURE_AREA } from './viewerPlatform';
 import { fitSize, type Size } from './zoomGesture';

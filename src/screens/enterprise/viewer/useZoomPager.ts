@@ -7,7 +7,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../ui/theme/platform';
+import { USE_NATIVE_DRIVER } from '../../../ui/theme/platform';
 import {
   DOUBLE_TAP_MS,
   HOLD_MS,
