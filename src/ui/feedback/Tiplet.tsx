@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { bubblePlatform } from '../overlay/bubblePlatform';
-import { Popover, isHorizontalSide, type PopoverProps, type PopoverSide } from '../overlay/Popover';
+import { bubblePlatform } from '../overlay/popover/bubblePlatform';
+import { Popover, isHorizontalSide, type PopoverProps, type PopoverSide } from '../overlay/popover/Popover';
 
 export interface Rect {
   x: number;

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { bubblePlatform } from './bubblePlatform';
-import { USE_NATIVE_DRIVER } from '../theme/platform';
-import { Palette } from '../theme/palette';
-import { StyleHelpers } from '../theme/styleHelpers';
+import { USE_NATIVE_DRIVER } from '../../theme/platform';
+import { Palette } from '../../theme/palette';
+import { StyleHelpers } from '../../theme/styleHelpers';
 
 const BORDER_RADIUS = 2;
 const CARET_SIDE_SIZE = 8;
