@@ -18,8 +18,10 @@ import { basename, dirname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { checkSamples, platformNames } from './host-calls/index.mjs';
-import { packageDir } from './host-calls/sources.mjs';
-import { readJava, readKotlin, readSource, readSwift } from './host-calls/readers.mjs';
+import { readJava } from './host-calls/read-java.mjs';
+import { readKotlin } from './host-calls/read-kotlin.mjs';
+import { readSwift } from './host-calls/read-swift.mjs';
+import { packageDir, readSource } from './host-calls/sources.mjs';
 import { matchesSelector } from './host-calls/swift.mjs';
 
 export const START = '<!-- guide-names:start -->';

@@ -1,7 +1,8 @@
 // The guide's code held to the sources it calls: every sample file under docs/host/ and every
 // Kotlin, Swift and Objective-C block of the guide, each failure named by its file and line.
 import { KotlinCheck } from './kotlin.mjs';
-import { readKotlin, readSwift } from './readers.mjs';
+import { readKotlin } from './read-kotlin.mjs';
+import { readSwift } from './read-swift.mjs';
 import { Sources } from './sources.mjs';
 import { SwiftCheck } from './swift.mjs';
 

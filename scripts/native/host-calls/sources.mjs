@@ -6,7 +6,22 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 
-import { readJava, readSource } from './readers.mjs';
+import { readJava } from './read-java.mjs';
+import { readKotlin } from './read-kotlin.mjs';
+import { readObjcHeader } from './read-objc.mjs';
+import { readSwift } from './read-swift.mjs';
+
+/** The reader of a file, by its extension (anything else is read as an Objective-C header). */
+export function readSource(source, file) {
+  const reader = /\.kt$/.test(file)
+    ? readKotlin
+    : /\.java$/.test(file)
+      ? readJava
+      : /\.swift$/.test(file)
+        ? readSwift
+        : readObjcHeader;
+  return reader(source, file);
+}
 
 /** An installed package's folder, found the way the native build finds it (also from expo's). */
 export function packageDir(root, name) {
