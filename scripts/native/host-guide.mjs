@@ -22,7 +22,7 @@ import { readJava } from './host-calls/read-java.mjs';
 import { readKotlin } from './host-calls/read-kotlin.mjs';
 import { readSwift } from './host-calls/read-swift.mjs';
 import { packageDir, readSource } from './host-calls/sources.mjs';
-import { matchesSelector } from './host-calls/swift.mjs';
+import { matchesSelector } from './host-calls/swift-types.mjs';
 
 export const START = '<!-- guide-names:start -->';
 export const END = '<!-- guide-names:end -->';
