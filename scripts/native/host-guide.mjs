@@ -18,11 +18,11 @@ import { basename, dirname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { checkSamples, platformNames } from './host-calls/index.mjs';
-import { readJava } from './host-calls/read-java.mjs';
-import { readKotlin } from './host-calls/read-kotlin.mjs';
-import { readSwift } from './host-calls/read-swift.mjs';
+import { readJava } from './host-calls/android/read-java.mjs';
+import { readKotlin } from './host-calls/android/read-kotlin.mjs';
+import { readSwift } from './host-calls/ios/read-swift.mjs';
 import { packageDir, readSource } from './host-calls/sources.mjs';
-import { matchesSelector } from './host-calls/swift-types.mjs';
+import { matchesSelector } from './host-calls/ios/swift-types.mjs';
 
 export const START = '<!-- guide-names:start -->';
 export const END = '<!-- guide-names:end -->';

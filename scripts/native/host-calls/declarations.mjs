@@ -1,7 +1,7 @@
 // What every reader of declarations builds on: the brace depth and the annotations at an offset of
 // a file, and the record of a declared type, filed under the type whose body holds it. The readers
-// (read-*.mjs) read the installed sources of React Native and Expo as they are written, and the
-// guide's own samples.
+// (android/read-*.mjs, ios/read-*.mjs) read the installed sources of React Native and Expo as they
+// are written, and the guide's own samples.
 
 /** Brace depth at every offset of `code` (`{` counts from the next character). */
 export function depths(code) {

@@ -1,10 +1,10 @@
 // The guide's code held to the sources it calls: every sample file under docs/host/ and every
 // Kotlin, Swift and Objective-C block of the guide, each failure named by its file and line.
-import { KotlinCheck } from './kotlin.mjs';
-import { readKotlin } from './read-kotlin.mjs';
-import { readSwift } from './read-swift.mjs';
+import { KotlinCheck } from './android/kotlin.mjs';
+import { readKotlin } from './android/read-kotlin.mjs';
+import { readSwift } from './ios/read-swift.mjs';
 import { Sources } from './sources.mjs';
-import { SwiftCheck } from './swift.mjs';
+import { SwiftCheck } from './ios/swift.mjs';
 
 /** The platform names the check cannot see: `Type`, `Type.member`, `Type.{a, b}` or a bare member. */
 export function platformNames(spans) {

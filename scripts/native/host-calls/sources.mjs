@@ -6,10 +6,10 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 
-import { readJava } from './read-java.mjs';
-import { readKotlin } from './read-kotlin.mjs';
-import { readObjcHeader } from './read-objc.mjs';
-import { readSwift } from './read-swift.mjs';
+import { readJava } from './android/read-java.mjs';
+import { readKotlin } from './android/read-kotlin.mjs';
+import { readObjcHeader } from './ios/read-objc.mjs';
+import { readSwift } from './ios/read-swift.mjs';
 
 /** The reader of a file, by its extension (anything else is read as an Objective-C header). */
 export function readSource(source, file) {

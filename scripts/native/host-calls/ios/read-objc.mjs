@@ -1,7 +1,7 @@
 // What an Objective-C header declares, as Swift imports it: interfaces, protocols and categories
 // with their methods (selectors, Swift names, deprecation) and properties, block types and macros.
-import { newType } from './declarations.mjs';
-import { blank, lineOf, splitTop } from './text.mjs';
+import { newType } from '../declarations.mjs';
+import { blank, lineOf, splitTop } from '../text.mjs';
 
 /** Removes macros with arguments that only annotate (availability, deprecation, …). */
 function stripObjcNoise(text) {

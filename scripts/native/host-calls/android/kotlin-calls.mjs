@@ -2,7 +2,7 @@
 // constructor, a super call; by number of arguments, named arguments and a trailing lambda, and
 // never only a deprecated overload.
 import { KotlinScopes } from './kotlin-scopes.mjs';
-import { lineOf, simpleType } from './text.mjs';
+import { lineOf, simpleType } from '../text.mjs';
 
 function describe(fn, owner) {
   const params = fn.params.map((param) => `${param.name}${param.optional ? ' = …' : ''}`).join(', ');

@@ -1,7 +1,7 @@
 // What a Kotlin file declares, enough to hold a call to it: each type's kind, supertypes,
 // constructors, methods (parameter names, defaults, return type, deprecation) and properties.
-import { annotationsBefore, depths, innermost, newType } from './declarations.mjs';
-import { blank, closing, lineOf, splitTop } from './text.mjs';
+import { annotationsBefore, depths, innermost, newType } from '../declarations.mjs';
+import { blank, closing, lineOf, splitTop } from '../text.mjs';
 
 const KOTLIN_MODIFIERS =
   'public|private|internal|protected|open|abstract|final|override|data|enum|sealed|inner|fun|companion|annotation|value|expect|actual|suspend|inline|operator|infix|external|tailrec|const|lateinit';

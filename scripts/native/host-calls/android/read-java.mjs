@@ -1,7 +1,7 @@
 // What a Java file declares, as Kotlin calls it: each type's kind, supertypes, constructors,
 // methods (parameters, return type, deprecation) and fields.
-import { annotationsBefore, depths, nest, newType } from './declarations.mjs';
-import { blank, closing, lineOf, simpleType, splitTop } from './text.mjs';
+import { annotationsBefore, depths, nest, newType } from '../declarations.mjs';
+import { blank, closing, lineOf, simpleType, splitTop } from '../text.mjs';
 
 function javaParams(text, at) {
   return splitTop(text, at).map(({ text: part, at: offset }) => {

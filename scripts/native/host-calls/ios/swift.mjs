@@ -6,7 +6,7 @@
 // this is the walk over a sample and the Objective-C file that exports a Swift module.
 import { callArguments, SwiftScopes } from './swift-scopes.mjs';
 import { matchesSelector, objcSelectorOf, swiftName } from './swift-types.mjs';
-import { lineOf, simpleType } from './text.mjs';
+import { lineOf, simpleType } from '../text.mjs';
 
 const KEYWORDS = new Set([
   'if',

@@ -1,7 +1,7 @@
 // What an expression of the guide's Swift is: the chain of accesses that ends at an offset, the
 // scope there (self, parameters, locals) and the type each step of a chain yields.
 import { swiftName, SwiftTypes } from './swift-types.mjs';
-import { closing, lineOf, opening, splitTop } from './text.mjs';
+import { closing, lineOf, opening, splitTop } from '../text.mjs';
 
 export function callArguments(code, open) {
   const args = [];

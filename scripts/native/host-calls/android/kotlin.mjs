@@ -6,7 +6,7 @@
 // a call against its declarations (kotlin-calls.mjs); this is the walk over a sample.
 import { KotlinCalls } from './kotlin-calls.mjs';
 import { kotlinName, PLATFORM_PACKAGES } from './kotlin-types.mjs';
-import { closing, lineOf, simpleType, splitTop } from './text.mjs';
+import { closing, lineOf, simpleType, splitTop } from '../text.mjs';
 
 const KEYWORDS = new Set([
   'if',

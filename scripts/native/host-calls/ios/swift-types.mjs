@@ -1,7 +1,7 @@
 // What a name in the guide's Swift is: a type of the samples, of the installed Swift and
 // Objective-C headers (every piece of it, merged), or a platform name; its superclasses and
 // protocols, and its members as Swift sees them, Objective-C selectors by the names Swift gives them.
-import { simpleType } from './text.mjs';
+import { simpleType } from '../text.mjs';
 
 const SWIFT_TYPES = new Set([
   'Any',

@@ -1,7 +1,7 @@
 // What a Swift file declares, enough to hold a call to it: each type's kind, supertypes,
 // initialisers, methods (argument labels, defaults, return type, @objc) and properties.
-import { depths, nest, newType } from './declarations.mjs';
-import { blank, closing, lineOf, simpleType, splitTop } from './text.mjs';
+import { depths, nest, newType } from '../declarations.mjs';
+import { blank, closing, lineOf, simpleType, splitTop } from '../text.mjs';
 
 function swiftParams(text, at) {
   return splitTop(text, at).map(({ text: part, at: offset }) => {

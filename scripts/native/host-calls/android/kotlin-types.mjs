@@ -1,7 +1,7 @@
 // What a name in the guide's Kotlin is: a type declared by the samples or the installed Kotlin and
 // Java, a platform name, or nothing the check can see; a type's supertypes, and its members as
 // Kotlin sees them (Java getters as properties, companion members, enum entries).
-import { simpleType } from './text.mjs';
+import { simpleType } from '../text.mjs';
 
 export const PLATFORM_PACKAGES = /^(android|androidx|java|javax|kotlin|kotlinx|org\.json)\./;
 

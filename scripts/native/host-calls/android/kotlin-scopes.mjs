@@ -1,7 +1,7 @@
 // What an expression of the guide's Kotlin is: the chain of calls and accesses that ends at an
 // offset, the scope there (receivers, parameters, locals) and the type each step of a chain yields.
 import { KotlinTypes, PLATFORM_PACKAGES } from './kotlin-types.mjs';
-import { closing, lineOf, opening } from './text.mjs';
+import { closing, lineOf, opening } from '../text.mjs';
 
 export class KotlinScopes extends KotlinTypes {
   // ---- scopes and expressions --------------------------------------------------------------
