@@ -1,8 +1,8 @@
 // Boots a phone bundle the way the host app does, with no phone: the plain-JS bundle that
 // `expo export:embed` writes runs in a fresh V8 context (ECMAScript built-ins only, like Hermes)
 // whose native side is stubbed. Every TurboModule, classic module and Expo module the bundle asks
-// for answers every method; a Fabric UI manager keeps the views React asks it to create; the
-// network is Expo's fetch module over Node's fetch. The root registered as "main" is then run with
+// for answers every method (boot-modules.mjs); a Fabric UI manager keeps the views React asks it to
+// create (boot-ui.mjs); the network is Expo's fetch module over Node's fetch. The root registered as "main" is then run with
 // a `nativeParams`, as `ReactFragment` or `viewWithModuleName` runs it. Any error thrown, any
 // report to the exceptions manager (what a debug build shows as a red box) and any console.error
 // is a failure.
@@ -11,10 +11,11 @@ import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import vm from 'node:vm';
 
+import { expoClasses, moduleAnswers } from './boot-modules.mjs';
+import { fabric, textsOf } from './boot-ui.mjs';
+
 export const COMPONENT = 'main';
 const SURFACE = 11;
-const WINDOW = { width: 375, height: 812, scale: 3, fontScale: 1 };
-const INSETS = { top: 24, right: 0, bottom: 0, left: 0 };
 
 // Modules a release build of the host does not have, so the bundle must find them absent: the
 // development client's and updates' modules, and other platforms' stand-ins for a module it has.
@@ -27,32 +28,6 @@ const ABSENT = [
   'PlatformLocalStorage',
   'RNC_AsyncSQLiteDBStorage',
 ];
-
-/** The texts of a committed tree, in drawing order; icon glyphs are shown by code point. */
-export function textsOf(nodes) {
-  const texts = [];
-  const walk = (children) => {
-    for (const child of children) {
-      // A native header draws its title itself (iOS); the screen's own texts follow.
-      if (
-        /HeaderConfig$/.test(child.viewName) &&
-        typeof child.props.title === 'string' &&
-        child.props.title
-      ) {
-        texts.push(`[title] ${child.props.title}`);
-      }
-      if (child.viewName === 'RCTRawText' && typeof child.props.text === 'string') {
-        const text = child.props.text
-          .replace(/[\ue000-\uf8ff]/g, (glyph) => `[U+${glyph.charCodeAt(0).toString(16).toUpperCase()}]`)
-          .trim();
-        if (text) texts.push(text);
-      }
-      walk(child.children);
-    }
-  };
-  walk(nodes);
-  return texts;
-}
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -94,38 +69,6 @@ export function withoutModule(code, map, source) {
   const line = lines.findIndex((text, at) => text.startsWith('__d(') && sourceOfLine[at]?.endsWith(source));
   if (line === -1) throw new Error(`the bundle holds no module built from ${source}`);
   return lines.filter((_, at) => at !== line).join('\n');
-}
-
-/** A Fabric UI manager that keeps each surface's last committed tree. */
-function fabric() {
-  const roots = new Map();
-  let created = 0;
-  const node = (tag, viewName, props, children = []) => ({ tag, viewName, props, children });
-  const merged = (old, props) => ({ ...old.props, ...(props ?? {}) });
-  const manager = {
-    createNode(tag, viewName, rootTag, props) {
-      created += 1;
-      return node(tag, viewName, { ...props });
-    },
-    cloneNode: (old) => node(old.tag, old.viewName, old.props, [...old.children]),
-    cloneNodeWithNewChildren: (old) => node(old.tag, old.viewName, old.props),
-    cloneNodeWithNewProps: (old, props) => node(old.tag, old.viewName, merged(old, props), [...old.children]),
-    cloneNodeWithNewChildrenAndProps: (old, props) => node(old.tag, old.viewName, merged(old, props)),
-    appendChild: (parent, child) => void parent.children.push(child),
-    createChildSet: () => [],
-    appendChildToSet: (set, child) => void set.push(child),
-    completeRoot: (rootTag, set) => void roots.set(rootTag, set),
-    measure: (target, callback) => callback(0, 0, WINDOW.width, WINDOW.height, 0, 0),
-    measureInWindow: (target, callback) => callback(0, 0, WINDOW.width, WINDOW.height),
-    measureLayout: (target, relative, fail, callback) => callback(0, 0, WINDOW.width, WINDOW.height),
-    getBoundingClientRect: () => [0, 0, WINDOW.width, WINDOW.height],
-    unstable_DefaultEventPriority: 32,
-    unstable_DiscreteEventPriority: 2,
-    unstable_ContinuousEventPriority: 8,
-    unstable_IdleEventPriority: 536870912,
-    unstable_getCurrentEventPriority: () => 32,
-  };
-  return { manager, created: () => created, tree: (rootTag) => roots.get(rootTag) ?? [] };
 }
 
 /**
@@ -184,217 +127,33 @@ export async function bootBundle(
   const realm = vm.runInContext('({ Uint8Array, ArrayBuffer, Promise, Error })', context);
   const bytes = (buffer) => new realm.Uint8Array(buffer);
 
-  // Expo's globals: the JSI classes its modules are built on.
-  class EventEmitter {
-    #listeners = new Map();
-    addListener(name, listener) {
-      const set = this.#listeners.get(name) ?? new Set();
-      set.add(listener);
-      this.#listeners.set(name, set);
-      return { remove: () => set.delete(listener) };
-    }
-    removeListener(name, listener) {
-      this.#listeners.get(name)?.delete(listener);
-    }
-    removeAllListeners(name) {
-      this.#listeners.delete(name);
-    }
-    emit(name, ...args) {
-      for (const listener of this.#listeners.get(name) ?? []) listener.apply(this, args);
-    }
-    listenerCount(name) {
-      return this.#listeners.get(name)?.size ?? 0;
-    }
-  }
-  class NativeModule extends EventEmitter {}
-  class SharedObject extends EventEmitter {
-    release() {}
-  }
-  class SharedRef extends SharedObject {}
-
-  // Expo's fetch over Node's: the stack's requests reach a real server.
-  class NativeResponse extends SharedObject {
-    _state = { status: 0, statusText: '', url: '', headers: [], body: new ArrayBuffer(0), redirected: false };
-    get _rawHeaders() {
-      return this._state.headers;
-    }
-    get status() {
-      return this._state.status;
-    }
-    get statusText() {
-      return this._state.statusText;
-    }
-    get url() {
-      return this._state.url;
-    }
-    get redirected() {
-      return this._state.redirected;
-    }
-    get bodyUsed() {
-      return false;
-    }
-    startStreaming() {
-      return realm.Promise.resolve(bytes(this._state.body));
-    }
-    cancelStreaming() {}
-    arrayBuffer() {
-      return realm.Promise.resolve(bytes(this._state.body).buffer);
-    }
-    text() {
-      return realm.Promise.resolve(new TextDecoder().decode(this._state.body));
-    }
-  }
-  class NativeRequest extends SharedObject {
-    #response;
-    #abort = new AbortController();
-    constructor(response) {
-      super();
-      this.#response = response;
-    }
-    start(url, init, body) {
-      pending += 1;
-      inFlight.add(this.#abort);
-      const sent = fetch(url, {
-        method: init?.method ?? 'GET',
-        headers: init?.headers ?? [],
-        body: body ? Buffer.from(body) : undefined,
-        redirect: init?.redirect ?? 'follow',
-        signal: this.#abort.signal,
-      }).then(async (reply) => {
-        Object.assign(this.#response._state, {
-          status: reply.status,
-          statusText: reply.statusText,
-          url: reply.url,
-          redirected: reply.redirected,
-          headers: [...reply.headers.entries()],
-          body: await reply.arrayBuffer(),
-        });
-      });
-      return new realm.Promise((resolve, reject) => {
-        sent.then(
-          () => resolve(this.#response),
-          (error) => reject(new realm.Error(String(error?.message ?? error))),
-        );
-      }).finally(() => {
+  const { EventEmitter, NativeModule, SharedObject, SharedRef, NativeResponse, NativeRequest } = expoClasses({
+    realm,
+    bytes,
+    fetch,
+    requests: {
+      started: (abort) => {
+        pending += 1;
+        inFlight.add(abort);
+      },
+      ended: (abort) => {
         pending -= 1;
-        inFlight.delete(this.#abort);
-      });
-    }
-    cancel() {
-      this.#abort.abort();
-    }
-  }
-
-  const consent = { hasShow: false, hasContainsPrivacy: false, hasAgree: false };
-  // What each module answers beyond "nothing": start-up constants the stack reads at once, the
-  // stores it writes through, the exceptions manager it reports to, and the host's CustomModule.
-  const own = {
-    PlatformConstants: {
-      getConstants: () => ({
-        isTesting: false,
-        reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
-        forceTouchAvailable: false,
-        osVersion: platform === 'ios' ? '18.0' : '16',
-        systemName: platform === 'ios' ? 'iOS' : 'Android',
-        interfaceIdiom: 'phone',
-        Version: 36,
-        Release: '16',
-        Model: 'boot check',
-        Brand: 'boot check',
-        Manufacturer: 'boot check',
-        uiMode: 'normal',
-        isDisableAnimations: false,
-      }),
-    },
-    DeviceInfo: { getConstants: () => ({ Dimensions: { window: WINDOW, screen: WINDOW } }) },
-    I18nManager: {
-      getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'zh_CN' }),
-    },
-    SourceCode: { getConstants: () => ({ scriptURL: `file:///${filename}` }) },
-    StatusBarManager: { getConstants: () => ({ HEIGHT: INSETS.top, DEFAULT_BACKGROUND_COLOR: 0 }) },
-    // The safe-area provider draws nothing until it has the window's insets.
-    RNCSafeAreaContext: {
-      getConstants: () => ({
-        initialWindowMetrics: { insets: INSETS, frame: { x: 0, y: 0, ...WINDOW } },
-      }),
-    },
-    Appearance: { getColorScheme: () => 'light' },
-    ExceptionsManager: {
-      reportFatalException: (message) => fail('red box (fatal)', message),
-      reportSoftException: (message) => fail('red box', message),
-      reportException: (data) => fail(data?.isFatal ? 'red box (fatal)' : 'red box', data?.message),
-    },
-    // The clock React's scheduler reads: without it every slice of work yields at once, forever.
-    NativePerformanceCxx: { now: () => performance.now() },
-    NativeMicrotasksCxx: { queueMicrotask: (callback) => queueMicrotask(guard('microtask', callback)) },
-    NativeIdleCallbacksCxx: {
-      requestIdleCallback: (callback) =>
-        later(
-          guard('idle callback', () => callback({ didTimeout: false, timeRemaining: () => 50 })),
-          1,
-        ),
-      cancelIdleCallback: (handle) => clearTimeout(handle),
-    },
-    RNCAsyncStorage: {
-      multiGet: (keys, done) =>
-        later(() =>
-          done(
-            null,
-            keys.map((key) => [key, storage.get(key) ?? null]),
-          ),
-        ),
-      multiSet: (pairs, done) =>
-        later(() => {
-          for (const [key, value] of pairs) storage.set(key, value);
-          done(null);
-        }),
-      multiRemove: (keys, done) =>
-        later(() => {
-          for (const key of keys) storage.delete(key);
-          done(null);
-        }),
-      multiMerge: (pairs, done) => later(() => done(null)),
-      getAllKeys: (done) => later(() => done(null, [...storage.keys()])),
-      clear: (done) =>
-        later(() => {
-          storage.clear();
-          done(null);
-        }),
-    },
-    ExpoSecureStore: {
-      getValueWithKeyAsync: (key) => realm.Promise.resolve(storage.get(`secure:${key}`) ?? null),
-      setValueWithKeyAsync: (value, key) => {
-        storage.set(`secure:${key}`, value);
-        return realm.Promise.resolve();
+        inFlight.delete(abort);
       },
-      deleteValueWithKeyAsync: (key) => {
-        storage.delete(`secure:${key}`);
-        return realm.Promise.resolve();
-      },
-      canUseBiometricAuthentication: () => false,
     },
-    ExponentConstants: { manifest, appOwnership: null, executionEnvironment: 'bare' },
-    ExpoFontLoader: { getLoadedFonts: () => [], isLoaded: () => true },
-    ExpoFetchModule: { NativeRequest, NativeResponse },
-    // The map SDK as the library's native side keeps it: it starts only once consent is recorded.
-    ExpoGaodeMap: {
-      setPrivacyConfig: (config) => Object.assign(consent, config),
-      getPrivacyStatus: () => ({
-        ...consent,
-        isReady: consent.hasShow && consent.hasContainsPrivacy && consent.hasAgree,
-        privacyVersion: null,
-        agreedPrivacyVersion: null,
-        restoredFromStorage: false,
-      }),
-      isNativeSDKConfigured: () => true,
-      getVersion: () => 'boot check',
-    },
-    CustomModule: {
-      exitRN: () => realm.Promise.resolve(null),
-      evokeWechatService: () => realm.Promise.resolve(null),
-      openMapLocation: () => realm.Promise.resolve('{"lng":120.155,"lat":30.274}'),
-    },
-  };
+  });
+  const own = moduleAnswers({
+    platform,
+    manifest,
+    filename,
+    realm,
+    fail,
+    guard,
+    later,
+    storage,
+    NativeRequest,
+    NativeResponse,
+  });
 
   // Any other member is a method that answers nothing: a promise for nothing when it is named as
   // one (`…Async`), a call of its success callback when it takes one.
