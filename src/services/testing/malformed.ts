@@ -4,6 +4,9 @@
  * Bodies are built as JSON text, not as values, so a case can carry what no value serialises to:
  * numbers that decode to Infinity, nesting deeper than a recursive encoder takes, broken JSON.
  * Every case comes from the seed alone: print the seed on failure and `FUZZ_SEED` replays it.
+ *
+ * One file with no imports, and kept whole: bench/stalls.bench.mjs loads it on its own, outside the
+ * app's module graph, for its stall replies and the operations' paths.
  */
 
 /** A field's kind as the screens read it; a trailing "!" marks a field a record cannot do without. */
