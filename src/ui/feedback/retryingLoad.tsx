@@ -66,14 +66,14 @@ export interface RetryingComponent<P extends object> {
 
 /**
  * A component whose code is fetched when first needed, and fetched again after a shown failure.
- * Code already here is drawn at once. With `whileLoading`, that is drawn in its place until the
- * code is here instead of suspending: React holds back a suspended place for up to 300 ms after
- * any other place last showed its fallback, which would keep a screen whose code came a moment
- * after the first frame waiting with nothing to do.
+ * Code already here is drawn at once. With `whileLoading` (or what it gives for the props), that is
+ * drawn in its place until the code is here instead of suspending: React holds back a suspended
+ * place for up to 300 ms after any other place last showed its fallback, which would keep a screen
+ * whose code came a moment after the first frame waiting with nothing to do.
  */
 export function retryingComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  whileLoading?: ReactNode,
+  whileLoading?: ReactNode | ((props: P) => ReactNode),
 ): RetryingComponent<P> {
   const get = retryingLoad(load);
   function Loaded(props: P) {
@@ -91,7 +91,7 @@ export function retryingComponent<P extends object>(
         live = false;
       };
     }, [waits, loading]);
-    if (waits) return whileLoading;
+    if (waits) return typeof whileLoading === 'function' ? whileLoading(props) : whileLoading;
     const Component = use(loading as Promise<ComponentType<P>>);
     return <Component {...props} />;
   }
