@@ -1,3 +1,5 @@
+import { isAbortError } from './failure';
+
 /**
  * Replies asked for ahead of their caller. On the web a launch screen's first requests go out
  * with its code instead of once it is drawn; the screen's own call for the same operation and
@@ -41,7 +43,15 @@ export function shareable<A extends unknown[], T>(
   send: (...args: A) => Promise<T>,
 ): Shareable<A, T> {
   const keyOf = (args: A) => `${name}:${JSON.stringify(args)}`;
-  const operation = (...args: A) => takeEarly<T>(keyOf(args)) ?? send(...args);
+  const operation = (...args: A) => {
+    const early = takeEarly<T>(keyOf(args));
+    if (!early) return send(...args);
+    // A newer request to the same address aborted the early one; its caller still gets its reply.
+    return early.catch((error: unknown) => {
+      if (isAbortError(error)) return send(...args);
+      throw error;
+    });
+  };
   return Object.assign(operation, {
     early: (...args: A) => keepEarly(keyOf(args), send(...args)),
   });
