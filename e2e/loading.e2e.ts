@@ -51,7 +51,8 @@ test.describe('each launch route loads only its own code', () => {
     }) => {
       const code = recordCode(page);
       await openApp({ router, token: TOKENS.admin });
-      await expect(page.getByRole('heading', { name: header })).toBeVisible();
+      // Exact: the agreement's own title ("Norvane 隐私政策") may already be drawn under it.
+      await expect(page.getByRole('heading', { name: header, exact: true })).toBeVisible();
       // An article's body code may come after the network first falls quiet on a busy machine.
       await expect.poll(code.screens).toEqual(expected);
       await page.waitForLoadState('networkidle');
@@ -92,7 +93,7 @@ test.describe('each launch route loads only its own code', () => {
   });
 
   for (const [router, chunk, requests] of [
-    ['EmployeeList', 'EmployeeList', ['/terra/v2/user/query?page=1&size=20', '/terra/v2/user/brief/info']],
+    ['EnterpriseManage', 'EnterpriseManage', ['/terra/v2/tenant/info']],
     ['About', 'About', ['/terra/v2/loc/articles/show?id=206']],
   ] as const) {
     test(`${router} asks for its first data while its code is still on the way, once`, async ({ page }) => {

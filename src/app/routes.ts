@@ -11,7 +11,6 @@ import {
   PRIVACY_ARTICLE_ID,
   SERVICE_ARTICLE_ID,
 } from '../screens/protocol/firstRequests';
-import { rechargeRecordFirstRequests } from '../screens/rechargeRecord/firstRequests';
 import { screenLoading } from './screenLoading';
 
 export interface RouteEntry<R extends RouteName = RouteName> {
@@ -107,7 +106,6 @@ export const ROUTES: readonly AnyRouteEntry[] = [
     'RechargeRecord',
     () => import('../screens/rechargeRecord/RechargeRecord').then((m) => m.RechargeRecord),
     title('收支明细'),
-    rechargeRecordFirstRequests,
   ),
 ];
 

@@ -1,8 +1,9 @@
-import { getBriefInfo, getEmployeeList } from '../../services/api';
-import { PAGE_SIZE } from '../../ui/list/usePagedList';
+import { getBriefInfo } from '../../services/api';
 
-/** What the staff list asks for as it is first drawn: page 1, then the user's rights. */
+/**
+ * What the staff list asks for as it is first drawn, early: the user's rights. Page 1 waits for
+ * the list itself: rows that arrive before the list's first layout make it ask for page 2 at once.
+ */
 export function employeeListFirstRequests(): void {
-  getEmployeeList.early({ page: 1, size: PAGE_SIZE });
   getBriefInfo.early();
 }
