@@ -15,6 +15,7 @@ import {
   type RouteName,
 } from '../ui/navigation/navigation';
 import { ROUTES, type RouteEntry } from './routes';
+import { screenLoading } from './screenLoading';
 import { createStackNavigator } from './stackNavigator';
 import { useSystemBack } from './useSystemBack';
 
@@ -33,8 +34,6 @@ const theme: Theme = {
 };
 
 const styles = StyleSheet.create({
-  // What a screen shows while its code is still on the way: the page itself, nothing else.
-  loading: { flex: 1, backgroundColor: Palette.pageBg },
   headerBackground: {
     flex: 1,
     backgroundColor: Palette.cardBg,
@@ -61,7 +60,7 @@ export const screenOptions: NativeStackNavigationOptions = {
 function ScreenLayout({ children }: { children: ReactNode }) {
   return (
     <ErrorBoundary message="页面出错了" retryMessage="页面加载失败，点击重试">
-      <Suspense fallback={<View style={styles.loading} testID="screen-loading" />}>{children}</Suspense>
+      <Suspense fallback={screenLoading}>{children}</Suspense>
     </ErrorBoundary>
   );
 }

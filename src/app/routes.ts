@@ -3,6 +3,15 @@ import type { ComponentType } from 'react';
 
 import type { RouteName, ScreenProps } from '../ui/navigation/navigation';
 import { retryingComponent } from '../ui/feedback/retryingLoad';
+import { aboutFirstRequests } from '../screens/about/firstRequests';
+import { employeeListFirstRequests } from '../screens/employeeList/firstRequests';
+import { enterpriseFirstRequests } from '../screens/enterprise/firstRequests';
+import {
+  agreementFirstRequests,
+  PRIVACY_ARTICLE_ID,
+  SERVICE_ARTICLE_ID,
+} from '../screens/protocol/firstRequests';
+import { screenLoading } from './screenLoading';
 
 export interface RouteEntry<R extends RouteName = RouteName> {
   name: R;
@@ -10,6 +19,8 @@ export interface RouteEntry<R extends RouteName = RouteName> {
   config: NativeStackNavigationOptions;
   /** Starts fetching the screen's code; the component uses the same fetch. */
   preload: () => Promise<unknown>;
+  /** Sends the requests the screen makes as it is first drawn, for it to take over. */
+  firstRequests?: () => void;
 }
 
 /** One entry per route, each screen typed by its own route's params. */
@@ -21,21 +32,28 @@ const headerText = (text: string): NativeStackNavigationOptions => ({ headerTitl
 
 // Each screen is its own chunk on the web, so a launch route loads only its own code. Phones
 // bundle everything anyway; there the import resolves at once. A chunk that failed to arrive is
-// fetched again the next time its screen is drawn.
+// fetched again the next time its screen is drawn. A screen whose first requests are named here
+// has them sent with its code on a launch (`firstRequests`), not once it is drawn.
 function route<R extends RouteName>(
   name: R,
   load: () => Promise<ComponentType<ScreenProps<R>>>,
   config: NativeStackNavigationOptions,
+  firstRequests?: () => void,
 ): RouteEntry<R> {
-  const { component, preload } = retryingComponent(load);
-  return { name, component, config, preload };
+  const { component, preload } = retryingComponent(load, screenLoading);
+  return { name, component, config, preload, firstRequests };
 }
 
 const placeholders = () => import('../screens/placeholders/Placeholders');
 const protocols = () => import('../screens/protocol/Protocols');
 
 export const ROUTES: readonly AnyRouteEntry[] = [
-  route('About', () => import('../screens/about/About').then((m) => m.About), title('关于我们')),
+  route(
+    'About',
+    () => import('../screens/about/About').then((m) => m.About),
+    title('关于我们'),
+    aboutFirstRequests,
+  ),
   route('ApprovalManage', () => placeholders().then((m) => m.ApprovalManage), headerText('审批')),
   route(
     'EmployeeEdit',
@@ -47,6 +65,7 @@ export const ROUTES: readonly AnyRouteEntry[] = [
     'EmployeeList',
     () => import('../screens/employeeList/EmployeeList').then((m) => m.EmployeeList),
     title('员工列表'),
+    employeeListFirstRequests,
   ),
   route(
     'EmployeeSearch',
@@ -57,6 +76,7 @@ export const ROUTES: readonly AnyRouteEntry[] = [
     'EnterpriseManage',
     () => import('../screens/enterprise/EnterpriseManage').then((m) => m.EnterpriseManage),
     title('企业管理'),
+    enterpriseFirstRequests,
   ),
   route(
     'MapFishstore',
@@ -69,8 +89,18 @@ export const ROUTES: readonly AnyRouteEntry[] = [
     title('地址搜索'),
   ),
   route('Preload', () => placeholders().then((m) => m.Preload), title('预加载容器')),
-  route('ProtocolPrivacy', () => protocols().then((m) => m.ProtocolPrivacy), title('隐私政策')),
-  route('ProtocolService', () => protocols().then((m) => m.ProtocolService), title('服务条款')),
+  route(
+    'ProtocolPrivacy',
+    () => protocols().then((m) => m.ProtocolPrivacy),
+    title('隐私政策'),
+    agreementFirstRequests(PRIVACY_ARTICLE_ID),
+  ),
+  route(
+    'ProtocolService',
+    () => protocols().then((m) => m.ProtocolService),
+    title('服务条款'),
+    agreementFirstRequests(SERVICE_ARTICLE_ID),
+  ),
   route('Recharge', () => placeholders().then((m) => m.EmptyPage), headerText('关于我们')),
   route(
     'RechargeRecord',
@@ -79,10 +109,18 @@ export const ROUTES: readonly AnyRouteEntry[] = [
   ),
 ];
 
+const routeOf = (name: string) => ROUTES.find((entry) => entry.name === name) ?? ROUTES[0]!;
+
 /** Starts loading a route's screen; a name outside the table loads the first route's. */
 export function preloadRoute(name: string): void {
-  const route = ROUTES.find((entry) => entry.name === name) ?? ROUTES[0]!;
-  route.preload().catch(() => undefined);
+  routeOf(name)
+    .preload()
+    .catch(() => undefined);
+}
+
+/** Sends the first requests of a route's screen (a name outside the table: the first route's). */
+export function sendFirstRequests(name: string): void {
+  routeOf(name).firstRequests?.();
 }
 
 /** Readies every screen. */
