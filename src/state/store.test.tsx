@@ -1,4 +1,8 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { setStorage } from './storage';
+import { StoreProvider, useAppState } from './StoreProvider';
 import { appReducer, dispatchInitState, initialState, store, updateEnv, updateUserDetail } from './store';
 
 describe('appReducer', () => {
@@ -37,5 +41,35 @@ describe('dispatchInitState', () => {
     await setStorage('userDetail', value);
     await dispatchInitState();
     expect(store.getState().userDetail).toEqual(expected);
+  });
+});
+
+describe('store', () => {
+  test('a dispatch is applied before it returns, and tells each subscriber of a change once', () => {
+    const heard: string[] = [];
+    const stop = store.subscribe(() => heard.push(store.getState().env));
+    const action = updateEnv('pe');
+    expect(store.dispatch(action)).toBe(action);
+    expect(store.getState().env).toBe('pe');
+    // The same record back from the reducer is no change.
+    store.dispatch({ type: 'SOMETHING_ELSE' });
+    stop();
+    store.dispatch(updateEnv('dev'));
+    expect(heard).toEqual(['pe']);
+  });
+
+  test('a screen under the provider draws again when the env changes', async () => {
+    function Env() {
+      return <Text>{useAppState((state) => state.env)}</Text>;
+    }
+    await render(
+      <StoreProvider store={store}>
+        <Env />
+      </StoreProvider>,
+    );
+    expect(screen.getByText('dev')).toBeOnTheScreen();
+    await act(() => void store.dispatch(updateEnv('se')));
+    expect(screen.getByText('se')).toBeOnTheScreen();
+    await act(() => void store.dispatch(updateEnv('dev')));
   });
 });
