@@ -7,11 +7,11 @@ import { StoreProvider } from '../state/StoreProvider';
 import { ErrorBoundary } from '../ui/feedback/ErrorBoundary';
 import { loadIconFont, useIconFontSettled } from '../ui/icons/IconFontLoad';
 import { OverlayHost } from '../ui/overlay/Overlay';
-import { AppNavigator } from './AppNavigator';
-import { applyLaunchParams, firstRouteOf, openLaunch } from './launch';
+import { AppNavigator } from './navigator/AppNavigator';
+import { applyLaunchParams, firstRouteOf, openLaunch } from './launch/launch';
 import { ToastHost } from './lateHosts';
 import { installRequestHooks } from './requestHooks';
-import { startScreens } from './startScreens';
+import { startScreens } from './routes/startScreens';
 import { startMetrics } from './windowMetrics';
 
 // Before any screen can send a request.

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '../ui/theme/palette';
+import { Palette } from '../../ui/theme/palette';
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: Palette.pageBg },

@@ -22,7 +22,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { headerHeightOf } from '../ui/navigation/headerHeight';
+import { headerHeightOf } from '../../ui/navigation/headerHeight';
 import { headerTitleOf } from './headerTitle';
 
 // The browser has no native stack to hand screens to, and the library's JS stand-in brings an

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { getStorage } from '../state/storage';
-import { historyLinking } from './historyLinking';
+import { getStorage } from '../../state/storage';
+import { historyLinking } from '../navigator/historyLinking';
 import { applyLaunchParams } from './launch';
 import { searchWithoutTokens } from './launchProperty.web';
 
@@ -128,7 +128,7 @@ describe('tokens in the address', () => {
 
 /** The page as the browser loads it, with the head script of `public/index.html` run first. */
 function loadServedPage(address: string): Module {
-  const html = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
+  const html = readFileSync(join(__dirname, '../../../public/index.html'), 'utf8');
   const script = /<script data-launch-clean>([\s\S]*?)<\/script>/.exec(html)?.[1];
   window.history.replaceState(null, '', address);
   new Function(script!)();

@@ -1,16 +1,16 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RouteName, ScreenProps } from '../ui/navigation/navigation';
-import { retryingComponent } from '../ui/feedback/retryingLoad';
-import { aboutFirstRequests } from '../screens/about/firstRequests';
-import { employeeListFirstRequests } from '../screens/employeeList/firstRequests';
-import { enterpriseFirstRequests } from '../screens/enterprise/firstRequests';
+import type { RouteName, ScreenProps } from '../../ui/navigation/navigation';
+import { retryingComponent } from '../../ui/feedback/retryingLoad';
+import { aboutFirstRequests } from '../../screens/about/firstRequests';
+import { employeeListFirstRequests } from '../../screens/employeeList/firstRequests';
+import { enterpriseFirstRequests } from '../../screens/enterprise/firstRequests';
 import {
   agreementFirstRequests,
   PRIVACY_ARTICLE_ID,
   SERVICE_ARTICLE_ID,
-} from '../screens/protocol/firstRequests';
+} from '../../screens/protocol/firstRequests';
 import { screenLoading } from './screenLoading';
 
 export interface RouteEntry<R extends RouteName = RouteName> {
@@ -44,48 +44,48 @@ function route<R extends RouteName>(
   return { name, component, config, preload, firstRequests };
 }
 
-const placeholders = () => import('../screens/placeholders/Placeholders');
-const protocols = () => import('../screens/protocol/Protocols');
+const placeholders = () => import('../../screens/placeholders/Placeholders');
+const protocols = () => import('../../screens/protocol/Protocols');
 
 export const ROUTES: readonly AnyRouteEntry[] = [
   route(
     'About',
-    () => import('../screens/about/About').then((m) => m.About),
+    () => import('../../screens/about/About').then((m) => m.About),
     title('关于我们'),
     aboutFirstRequests,
   ),
   route('ApprovalManage', () => placeholders().then((m) => m.ApprovalManage), headerText('审批')),
   route(
     'EmployeeEdit',
-    () => import('../screens/employeeEdit/EmployeeEdit').then((m) => m.EmployeeEdit),
+    () => import('../../screens/employeeEdit/EmployeeEdit').then((m) => m.EmployeeEdit),
     title('修改员工信息'),
   ),
   route('Employee', () => placeholders().then((m) => m.EmptyPage), headerText('关于我们')),
   route(
     'EmployeeList',
-    () => import('../screens/employeeList/EmployeeList').then((m) => m.EmployeeList),
+    () => import('../../screens/employeeList/EmployeeList').then((m) => m.EmployeeList),
     title('员工列表'),
     employeeListFirstRequests,
   ),
   route(
     'EmployeeSearch',
-    () => import('../screens/employeeSearch/EmployeeSearch').then((m) => m.EmployeeSearch),
+    () => import('../../screens/employeeSearch/EmployeeSearch').then((m) => m.EmployeeSearch),
     title('员工搜索'),
   ),
   route(
     'EnterpriseManage',
-    () => import('../screens/enterprise/EnterpriseManage').then((m) => m.EnterpriseManage),
+    () => import('../../screens/enterprise/EnterpriseManage').then((m) => m.EnterpriseManage),
     title('企业管理'),
     enterpriseFirstRequests,
   ),
   route(
     'MapFishstore',
-    () => import('../screens/mapFishstore/MapFishstore').then((m) => m.MapFishstore),
+    () => import('../../screens/mapFishstore/MapFishstore').then((m) => m.MapFishstore),
     title('门店分布'),
   ),
   route(
     'MapSearchaddress',
-    () => import('../screens/mapSearchaddress/MapSearchaddress').then((m) => m.MapSearchaddress),
+    () => import('../../screens/mapSearchaddress/MapSearchaddress').then((m) => m.MapSearchaddress),
     title('地址搜索'),
   ),
   route('Preload', () => placeholders().then((m) => m.Preload), title('预加载容器')),
@@ -104,7 +104,7 @@ export const ROUTES: readonly AnyRouteEntry[] = [
   route('Recharge', () => placeholders().then((m) => m.EmptyPage), headerText('关于我们')),
   route(
     'RechargeRecord',
-    () => import('../screens/rechargeRecord/RechargeRecord').then((m) => m.RechargeRecord),
+    () => import('../../screens/rechargeRecord/RechargeRecord').then((m) => m.RechargeRecord),
     title('收支明细'),
   ),
 ];

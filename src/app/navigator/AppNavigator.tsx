@@ -3,8 +3,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary } from '../ui/feedback/ErrorBoundary';
-import { Palette } from '../ui/theme/palette';
+import { ErrorBoundary } from '../../ui/feedback/ErrorBoundary';
+import { Palette } from '../../ui/theme/palette';
 import { BackControl } from './BackControl';
 import { headerTitleOf } from './headerTitle';
 import { historyLinking } from './historyLinking';
@@ -13,9 +13,9 @@ import {
   navigationRef,
   type RootStackParamList,
   type RouteName,
-} from '../ui/navigation/navigation';
-import { ROUTES, type RouteEntry } from './routes';
-import { screenLoading } from './screenLoading';
+} from '../../ui/navigation/navigation';
+import { ROUTES, type RouteEntry } from '../routes/routes';
+import { screenLoading } from '../routes/screenLoading';
 import { createStackNavigator } from './stackNavigator';
 import { useSystemBack } from './useSystemBack';
 

@@ -6,17 +6,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import { withBackend, type Received } from '../services/testing/backend';
-import { navigate, navigationRef, type RouteName } from '../ui/navigation/navigation';
-import { endOfList } from '../ui/list/testing/listEvents';
-import { $toast } from '../ui/feedback/toast';
-import { AppRoot } from './AppRoot';
+import { withBackend, type Received } from '../../services/testing/backend';
+import { navigate, navigationRef, type RouteName } from '../../ui/navigation/navigation';
+import { endOfList } from '../../ui/list/testing/listEvents';
+import { $toast } from '../../ui/feedback/toast';
+import { AppRoot } from '../AppRoot';
 
-jest.mock('../settings', () => ({
-  settings: jest.requireActual<typeof import('../services/testing/backend')>('../services/testing/backend')
-    .testSettings,
+jest.mock('../../settings', () => ({
+  settings: jest.requireActual<typeof import('../../services/testing/backend')>(
+    '../../services/testing/backend',
+  ).testSettings,
 }));
-jest.mock('../ui/mapView/MapView', () => require('../ui/mapView/testing/fakeMapView'));
+jest.mock('../../ui/mapView/MapView', () => require('../../ui/mapView/testing/fakeMapView'));
 
 const backend = withBackend();
 const toast = jest.spyOn($toast, 'show');

@@ -1,5 +1,5 @@
-import { setStorage } from '../state/storage';
-import { initialState, store, updateEnv } from '../state/store';
+import { setStorage } from '../../state/storage';
+import { initialState, store, updateEnv } from '../../state/store';
 
 /** What the host writes, as JSON text, into `nativeParams`. Every field is optional. */
 export interface LaunchParams {

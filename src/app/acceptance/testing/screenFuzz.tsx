@@ -5,7 +5,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import { withBackend, type Received } from '../../services/testing/backend';
+import { withBackend, type Received } from '../../../services/testing/backend';
 import {
   caseFailure,
   fuzzSeed,
@@ -15,12 +15,12 @@ import {
   stallReplies,
   type MalformedReply,
   type OperationName,
-} from '../../services/testing/malformed';
-import { navigate, navigationRef, type RouteName } from '../../ui/navigation/navigation';
-import { $toast, TOAST_TEXT_CAP, toastText } from '../../ui/feedback/toast';
-import { visibleOr } from '../../ui/page/visibleText';
-import { AppRoot } from '../AppRoot';
-import { ROUTES } from '../routes';
+} from '../../../services/testing/malformed';
+import { navigate, navigationRef, type RouteName } from '../../../ui/navigation/navigation';
+import { $toast, TOAST_TEXT_CAP, toastText } from '../../../ui/feedback/toast';
+import { visibleOr } from '../../../ui/page/visibleText';
+import { AppRoot } from '../../AppRoot';
+import { ROUTES } from '../../routes/routes';
 
 const SEED = fuzzSeed();
 const CASES = Number(process.env.FUZZ_SCREEN_CASES) || 200;

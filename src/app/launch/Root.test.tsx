@@ -1,9 +1,9 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import { getStorage } from '../state/storage';
-import { store } from '../state/store';
-import { navigationRef } from '../ui/navigation/navigation';
+import { getStorage } from '../../state/storage';
+import { store } from '../../state/store';
+import { navigationRef } from '../../ui/navigation/navigation';
 import { Root } from './Root';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { AppRoot } from './AppRoot';
+import { AppRoot } from '../AppRoot';
 import { readLaunchProperty } from './launchProperty';
 
 /** The registered root: the host's launch property, wherever the platform keeps it. */

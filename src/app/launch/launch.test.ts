@@ -1,5 +1,5 @@
-import { getStorage, setStorage } from '../state/storage';
-import { store, updateEnv } from '../state/store';
+import { getStorage, setStorage } from '../../state/storage';
+import { store, updateEnv } from '../../state/store';
 import { applyLaunchParams, openLaunch } from './launch';
 
 const keys = ['pivacyPolicyIsKestomar', 'umsToken', 'token'] as const;

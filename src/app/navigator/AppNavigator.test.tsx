@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import { navigationRef } from '../ui/navigation/navigation';
-import { AppRoot } from './AppRoot';
+import { navigationRef } from '../../ui/navigation/navigation';
+import { AppRoot } from '../AppRoot';
 
 // One screen that always fails to draw, as a screen meeting data it cannot show would.
-jest.mock('../screens/placeholders/Placeholders', () => ({
-  ...jest.requireActual('../screens/placeholders/Placeholders'),
+jest.mock('../../screens/placeholders/Placeholders', () => ({
+  ...jest.requireActual('../../screens/placeholders/Placeholders'),
   Preload: () => {
     throw new Error('cannot draw');
   },

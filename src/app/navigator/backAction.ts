@@ -1,5 +1,5 @@
-import { exitToHost } from '../services/host/host';
-import { navigationRef } from '../ui/navigation/navigation';
+import { exitToHost } from '../../services/host/host';
+import { navigationRef } from '../../ui/navigation/navigation';
 
 /** Back one screen when the stack has one to go back to; tells whether it did. */
 export function goBackInStack(): boolean {

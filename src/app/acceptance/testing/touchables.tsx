@@ -5,11 +5,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Image, NativeModules } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { withBackend, type Received } from '../../services/testing/backend';
-import { OPERATION_PATHS as PATHS } from '../../services/testing/malformed';
-import { navigate, navigationRef, type RouteName } from '../../ui/navigation/navigation';
-import { AppRoot } from '../AppRoot';
-import { ROUTES } from '../routes';
+import { withBackend, type Received } from '../../../services/testing/backend';
+import { OPERATION_PATHS as PATHS } from '../../../services/testing/malformed';
+import { navigate, navigationRef, type RouteName } from '../../../ui/navigation/navigation';
+import { AppRoot } from '../../AppRoot';
+import { ROUTES } from '../../routes/routes';
 
 const point = (i: number) => ({ longitude: 120.13 + i / 1000, latitude: 30.26 + i / 1000 });
 

@@ -1,6 +1,6 @@
 import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
 
-import { searchWithoutTokens } from './launchProperty.web';
+import { searchWithoutTokens } from '../launch/launchProperty.web';
 
 // Browser back and forward move through the stack, but only `nativeParams` picks the first
 // screen: a path never opens a route by itself. The query (the launch property, without its

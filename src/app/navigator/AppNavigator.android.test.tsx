@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { navigate, navigationRef } from '../ui/navigation/navigation';
-import { AppRoot } from './AppRoot';
+import { navigate, navigationRef } from '../../ui/navigation/navigation';
+import { AppRoot } from '../AppRoot';
 
 const exitRN = jest.fn(() => Promise.resolve());
 

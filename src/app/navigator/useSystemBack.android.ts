@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { leaveToHost } from '../services/host/host';
+import { leaveToHost } from '../../services/host/host';
 import { goBackInStack } from './backAction';
 
 // On the first screen the host closes the stack. When it cannot (no exitRN, or exitRN fails),

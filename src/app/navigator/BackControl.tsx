@@ -1,5 +1,5 @@
-import { IconFont } from '../ui/icons/IconFont';
-import { Palette } from '../ui/theme/palette';
+import { IconFont } from '../../ui/icons/IconFont';
+import { Palette } from '../../ui/theme/palette';
 import { goBackOrLeave } from './backAction';
 
 export function BackControl() {
