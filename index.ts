@@ -9,5 +9,5 @@ applyGlobalDefaults();
 LogBox.ignoreLogs([/Module \w*Getui\w* requires main queue setup/]);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { Root } = require('./src/app/Root') as typeof import('./src/app/Root');
+const { Root } = require('./src/app/launch/Root') as typeof import('./src/app/launch/Root');
 registerRootComponent(Root);

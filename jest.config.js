@@ -4,8 +4,6 @@ const ignored = ['/node_modules/', '/e2e/', '/dist/', '/.e2e/'];
 
 // Packages that ship untranspiled ES modules, on top of the preset's React Native list.
 const esmPackages = [
-  'react-redux',
-  'redux',
   '@quidone',
   '@rozhkov',
   'use-debounce',

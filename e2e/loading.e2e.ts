@@ -2,8 +2,8 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, launchUrl, test, TOKENS } from './fixtures';
 
-// The export names each chunk after the module it starts from: the screens', the article body's
-// and the map's Leaflet.
+// The export names each chunk after the module it starts from: the screens', the article body's,
+// the map's Leaflet and the tip bubble's (which no launch screen draws).
 const SCREEN_CHUNKS = [
   'About',
   'ArticleBody',
@@ -16,6 +16,7 @@ const SCREEN_CHUNKS = [
   'Placeholders',
   'Protocols',
   'RechargeRecord',
+  'Tiplet',
   'leafletScene',
 ];
 
@@ -50,7 +51,8 @@ test.describe('each launch route loads only its own code', () => {
     }) => {
       const code = recordCode(page);
       await openApp({ router, token: TOKENS.admin });
-      await expect(page.getByRole('heading', { name: header })).toBeVisible();
+      // Exact: the agreement's own title ("Norvane 隐私政策") may already be drawn under it.
+      await expect(page.getByRole('heading', { name: header, exact: true })).toBeVisible();
       // An article's body code may come after the network first falls quiet on a busy machine.
       await expect.poll(code.screens).toEqual(expected);
       await page.waitForLoadState('networkidle');
@@ -89,6 +91,34 @@ test.describe('each launch route loads only its own code', () => {
     release();
     await expect(page.locator('canvas.norvane-map-markers')).toHaveAttribute('data-drawn', /^[1-9]/);
   });
+
+  for (const [router, chunk, requests] of [
+    ['EnterpriseManage', 'EnterpriseManage', ['/terra/v2/tenant/info']],
+    ['About', 'About', ['/terra/v2/loc/articles/show?id=206']],
+  ] as const) {
+    test(`${router} asks for its first data while its code is still on the way, once`, async ({ page }) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(new RegExp(`/_expo/static/js/web/${chunk}-[0-9a-f]+\\.js$`), async (route) => {
+        await held;
+        await route.continue();
+      });
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const { pathname, search } = new URL(request.url());
+        if (pathname.startsWith('/terra/')) asked.push(pathname + search);
+      });
+      await page.goto(launchUrl({ router, token: TOKENS.admin }));
+
+      await expect.poll(() => asked).toEqual(requests);
+      await expect(page.getByTestId('screen-loading')).toBeVisible();
+      release();
+      await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+      await page.waitForLoadState('networkidle');
+      // The screen took the replies already on their way.
+      expect(asked).toEqual(requests);
+    });
+  }
 
   test('while a screen’s code is on the way the page shows its plain background under the header', async ({
     page,

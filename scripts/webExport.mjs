@@ -110,7 +110,7 @@ export function preloadFonts(dir) {
 }
 
 const CHUNK_DIR = '_expo/static/js/web';
-export const ROUTES_FILE = join(ROOT, 'src/app/routes.ts');
+export const ROUTES_FILE = join(ROOT, 'src/app/routes/routes.ts');
 
 /**
  * Each launch route's screen chunk, read from the route table: `route('Name', () => import('…'))`,

@@ -4,7 +4,7 @@ import { NativeModules, Text, TouchableOpacity } from 'react-native';
 import { $toast } from '../ui/feedback/toast';
 import { AppRoot } from './AppRoot';
 import { navigationRef, navigate, reset } from '../ui/navigation/navigation';
-import { ROUTES } from './routes';
+import { ROUTES } from './routes/routes';
 
 const exitRN = jest.fn(() => Promise.resolve());
 

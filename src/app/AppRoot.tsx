@@ -1,17 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { store } from '../state/store';
+import { StoreProvider } from '../state/StoreProvider';
 import { ErrorBoundary } from '../ui/feedback/ErrorBoundary';
 import { loadIconFont, useIconFontSettled } from '../ui/icons/IconFontLoad';
 import { OverlayHost } from '../ui/overlay/Overlay';
-import { AppNavigator } from './AppNavigator';
-import { applyLaunchParams, firstRouteOf, openLaunch } from './launch';
+import { AppNavigator } from './navigator/AppNavigator';
+import { applyLaunchParams, firstRouteOf, openLaunch } from './launch/launch';
 import { ToastHost } from './lateHosts';
 import { installRequestHooks } from './requestHooks';
-import { startScreens } from './startScreens';
+import { startScreens } from './routes/startScreens';
 import { startMetrics } from './windowMetrics';
 
 // Before any screen can send a request.
@@ -40,7 +40,7 @@ export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
   const [metrics] = useState(startMetrics);
 
   return (
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         {/* Android draws edge to edge, so the bar is transparent over the white header. */}
         <StatusBar style="dark" />
@@ -54,6 +54,6 @@ export function AppRoot({ nativeParams }: { nativeParams?: unknown }) {
         {fontSettled ? <ToastHost /> : null}
       </SafeAreaProvider>
       <OverlayHost />
-    </Provider>
+    </StoreProvider>
   );
 }

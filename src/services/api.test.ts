@@ -2,6 +2,7 @@
  * @jest-environment ./src/services/testing/nodeFetchEnvironment.js
  */
 import * as api from './api';
+import { EARLY_REPLY_MS } from './headStart';
 import { withBackend } from './testing/backend';
 import { recordRequestHooks, warnings } from './testing/hooks';
 
@@ -165,5 +166,77 @@ describe('the catalogue', () => {
     await expect(search).resolves.toEqual({ data: [] });
     release();
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('replies asked for early', () => {
+  const early: [string, () => void, () => Promise<unknown>][] = [
+    ['getArticles', () => api.getArticles.early({ id: 206 }), () => api.getArticles({ id: 206 })],
+    ['getTenantInfo', () => api.getTenantInfo.early(), () => api.getTenantInfo()],
+    ['getBriefInfo', () => api.getBriefInfo.early(), () => api.getBriefInfo()],
+    [
+      'getEmployeeList',
+      () => api.getEmployeeList.early({ page: 1, size: 20 }),
+      () => api.getEmployeeList({ page: 1, size: 20 }),
+    ],
+    [
+      'getPointRecord',
+      () => api.getPointRecord.early({ page: 1, size: 20, month: '2024-05' }),
+      () => api.getPointRecord({ page: 1, size: 20, month: '2024-05' }),
+    ],
+  ];
+
+  test.each(early)(
+    '%s: the first same call takes the early reply, checked; the next one asks again',
+    async (_, ask, call) => {
+      ask();
+      await backend.current.arrived(1);
+      const taken = await call();
+      expect(backend.current.received).toHaveLength(1);
+      // The same checked record as a call of its own would give.
+      expect(taken).toStrictEqual(await call());
+      expect(backend.current.received).toHaveLength(2);
+    },
+  );
+
+  test('other parameters send their own request; the early one then asks again for its caller', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    backend.current.answer((r) => ({
+      body: { data: [] },
+      until: r.query.includes('page') ? held : undefined,
+    }));
+    api.getEmployeeList.early({ page: 1, size: 20 });
+    await backend.current.arrived(1);
+    // A newer request to the same address aborts the older, early or not.
+    await api.getEmployeeList({ keyword: '李' });
+    release();
+    await expect(api.getEmployeeList({ page: 1, size: 20 })).resolves.toStrictEqual({ data: [] });
+    expect(backend.current.received.map((r) => r.url)).toEqual([
+      '/terra/v2/user/query?page=1&size=20',
+      '/terra/v2/user/query?keyword=%E6%9D%8E',
+      '/terra/v2/user/query?page=1&size=20',
+    ]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('an early failure is shown once, and the call that takes it fails with it', async () => {
+    backend.current.answer(() => ({ status: 400, body: { errMsg: '参数有误' } }));
+    api.getTenantInfo.early();
+    await backend.current.arrived(1);
+    await expect(api.getTenantInfo()).rejects.toMatchObject({ status: 400, message: '参数有误' });
+    expect(warnings(toast)).toEqual(['参数有误']);
+    expect(backend.current.received).toHaveLength(1);
+  });
+
+  test('an early reply nobody took in time is left; the call asks afresh', async () => {
+    const start = Date.now();
+    api.getTenantInfo.early();
+    await backend.current.arrived(1);
+    jest.spyOn(Date, 'now').mockReturnValue(start + EARLY_REPLY_MS + 1);
+    await api.getTenantInfo();
+    expect(backend.current.received).toHaveLength(2);
   });
 });

@@ -10,6 +10,7 @@ import {
   pointRecordList,
   tenantInfo,
 } from './records';
+import { shareable } from './headStart';
 import { _get, _post } from './request';
 import type {
   AddressPoi,
@@ -25,28 +26,25 @@ import type {
 } from './types';
 
 // Each operation sends a copy of the caller's record, so cleaning the body never touches it, and
-// checks the reply into its record before any screen sees it (records.ts).
+// checks the reply into its record before any screen sees it (records.ts). The reads a launch
+// screen makes first can be asked for early (headStart.ts).
 
 const nothing = (): undefined => undefined;
 
-export function getTenantInfo(): Promise<ResponseEnvelope<TenantInfo>> {
-  return _get('/v2/tenant/info', undefined, true).then((reply) => checkedReply(reply, tenantInfo));
-}
+export const getTenantInfo = shareable('getTenantInfo', (): Promise<ResponseEnvelope<TenantInfo>> =>
+  _get('/v2/tenant/info', undefined, true).then((reply) => checkedReply(reply, tenantInfo)),
+);
 
-export function getBriefInfo(): Promise<ResponseEnvelope<BriefInfo>> {
-  return _get('/v2/user/brief/info', undefined, { needHint: true }).then((reply) =>
-    checkedReply(reply, briefInfo),
-  );
-}
+export const getBriefInfo = shareable('getBriefInfo', (): Promise<ResponseEnvelope<BriefInfo>> =>
+  _get('/v2/user/brief/info', undefined, { needHint: true }).then((reply) => checkedReply(reply, briefInfo)),
+);
 
 /** `page` and `size` for the list, or `keyword` for the search. */
-export function getEmployeeList(params: {
-  page?: number;
-  size?: number;
-  keyword?: string;
-}): Promise<ListEnvelope<EmployeeRecord>> {
-  return _get('/v2/user/query', { ...params }, true).then((reply) => checkedList(reply, employeeList));
-}
+export const getEmployeeList = shareable(
+  'getEmployeeList',
+  (params: { page?: number; size?: number; keyword?: string }): Promise<ListEnvelope<EmployeeRecord>> =>
+    _get('/v2/user/query', { ...params }, true).then((reply) => checkedList(reply, employeeList)),
+);
 
 export function getEmployeeDetail(id: string | number): Promise<ResponseEnvelope<EmployeeDetail>> {
   return _get('/v2/user/show', { id }, true).then((reply) => checkedReply(reply, employeeDetail));
@@ -62,22 +60,20 @@ export function setEmployeePoints(params: {
 }
 
 /** `month`: "YYYY-MM". */
-export function getPointRecord(params: {
-  page: number;
-  size: number;
-  month: string;
-}): Promise<ResponseEnvelope<PointRecord[]>> {
-  return _get('/v2/user/point/record', { ...params }, true).then((reply) =>
-    checkedReply(reply, pointRecordList),
-  );
-}
+export const getPointRecord = shareable(
+  'getPointRecord',
+  (params: { page: number; size: number; month: string }): Promise<ResponseEnvelope<PointRecord[]>> =>
+    _get('/v2/user/point/record', { ...params }, true).then((reply) => checkedReply(reply, pointRecordList)),
+);
 
 /** 206 the About introduction, 205 the privacy policy, 204 the service terms. */
-export function getArticles(params: { id: number }): Promise<ResponseEnvelope<Article>> {
-  return _get('/v2/loc/articles/show', { ...params }, { needHint: true }).then((reply) =>
-    checkedReply(reply, article),
-  );
-}
+export const getArticles = shareable(
+  'getArticles',
+  (params: { id: number }): Promise<ResponseEnvelope<Article>> =>
+    _get('/v2/loc/articles/show', { ...params }, { needHint: true }).then((reply) =>
+      checkedReply(reply, article),
+    ),
+);
 
 export function amapSearchAddress(params: { keyword: string }): Promise<ListEnvelope<AddressPoi>> {
   return _post('/v2/amap/poi/list', { ...params }, { isMock: false, mockid: 497, needHint: true }).then(
@@ -86,14 +82,16 @@ export function amapSearchAddress(params: { keyword: string }): Promise<ListEnve
 }
 
 /** The points around a centre; `radius` in metres. */
-export function pointsListOfTov(params: {
-  lng: number | string;
-  lat: number | string;
-  radius: number;
-}): Promise<ResponseEnvelope<MapSearchData>> {
-  return _get(
-    '/v2/siteSelectionMap/search',
-    { ...params },
-    { isMock: false, mockid: 497, needHint: true, isZeus: true },
-  ).then((reply) => checkedReply(reply, mapSearchData));
-}
+export const pointsListOfTov = shareable(
+  'pointsListOfTov',
+  (params: {
+    lng: number | string;
+    lat: number | string;
+    radius: number;
+  }): Promise<ResponseEnvelope<MapSearchData>> =>
+    _get(
+      '/v2/siteSelectionMap/search',
+      { ...params },
+      { isMock: false, mockid: 497, needHint: true, isZeus: true },
+    ).then((reply) => checkedReply(reply, mapSearchData)),
+);

@@ -1,5 +1,3 @@
-import { legacy_createStore as createStore } from 'redux';
-
 import { settings } from '../settings';
 import { getStorage } from './storage';
 
@@ -49,6 +47,34 @@ export function appReducer(state: AppState = initialState, action: AppAction): A
     default:
       return state;
   }
+}
+
+/** The one store: its state, and a dispatch that runs the reducer at once and tells subscribers. */
+export interface Store {
+  getState(): AppState;
+  dispatch<A extends AppAction>(action: A): A;
+  subscribe(listener: () => void): () => void;
+}
+
+// Dispatch goes straight to the reducer: nothing stands between them, and nothing else changes it.
+function createStore(reducer: typeof appReducer): Store {
+  let state = reducer(undefined, { type: '@@INIT' });
+  const listeners = new Set<() => void>();
+  return {
+    getState: () => state,
+    dispatch(action) {
+      const next = reducer(state, action);
+      if (next !== state) {
+        state = next;
+        for (const listener of [...listeners]) listener();
+      }
+      return action;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }
 
 export const store = createStore(appReducer);

@@ -9,10 +9,11 @@ import { CommonStyles } from '../../ui/theme/commonStyles';
 import { PageFrame } from '../../ui/page/PageFrame';
 import { Palette } from '../../ui/theme/palette';
 import { StyleHelpers } from '../../ui/theme/styleHelpers';
+import { ABOUT_ARTICLE_ID } from './firstRequests';
 
 // The overview's name and the official WeChat account are the same text.
 export const PRODUCT_NAME = 'Norvane';
-export const ABOUT_ARTICLE_ID = 206;
+export { ABOUT_ARTICLE_ID } from './firstRequests';
 
 const logo = require('../../../assets/images/logo_simple.png');
 

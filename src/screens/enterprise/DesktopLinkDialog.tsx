@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { Text, View } from 'react-native';
 
 import { IconFont } from '../../ui/icons/IconFont';
@@ -6,6 +5,7 @@ import { Palette } from '../../ui/theme/palette';
 import { ThemedButton } from '../../ui/form/ThemedButton';
 import { $toast } from '../../ui/feedback/toast';
 import { CenterModal } from './CenterModal';
+import { copyText } from './copyText';
 import { dialogStyles as styles } from './styles';
 
 export interface DesktopLinkDialogProps {
@@ -14,21 +14,12 @@ export interface DesktopLinkDialogProps {
   setVisible: (visible: boolean) => void;
 }
 
-async function copy(text: string): Promise<boolean> {
-  try {
-    // The browser's fallback reports a refused copy as false instead of failing.
-    return (await Clipboard.setStringAsync(text)) !== false;
-  } catch {
-    return false;
-  }
-}
-
 export function DesktopLinkDialog({ visible, targetUrl, setVisible }: DesktopLinkDialogProps) {
   const close = () => setVisible(false);
 
   const copyLink = async () => {
     // Without a clipboard the dialog stays open so the link can still be read.
-    if (!(await copy(targetUrl))) return;
+    if (!(await copyText(targetUrl))) return;
     close();
     $toast.show('复制成功');
   };

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
 import { Linking, Text, View } from 'react-native';
 
 import type { TenantInfo } from '../../services/types';
 import { CommonStyles } from '../../ui/theme/commonStyles';
 import { IconFont } from '../../ui/icons/IconFont';
+import { GradientBand } from './GradientBand';
 import { InfoRow } from './InfoRow';
 import { cardStyles as styles } from './styles';
 import { brandIndustry } from './tenant';
@@ -26,11 +26,11 @@ export function EnterpriseInfoCard({ detailInfo }: { detailInfo: TenantInfo }) {
 
   return (
     <View style={styles.card}>
-      <LinearGradient colors={BAND_COLORS} start={{ x: 1, y: 0 }} end={{ x: 0, y: 1 }} style={styles.band}>
+      <GradientBand colors={BAND_COLORS} style={styles.band}>
         <Text style={[CommonStyles.fs16, CommonStyles.fw500, styles.bandTitle]} numberOfLines={1}>
           {detailInfo.enterprise}
         </Text>
-      </LinearGradient>
+      </GradientBand>
       <View style={styles.body}>
         <InfoRow label="品牌/行业" textVal={brand} />
         <InfoRow label="公司地址" textVal={detailInfo.address} />

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { getHostModule } from '../../services/host/hostBridge';
 import { getTenantInfo } from '../../services/api';
 import { envEntry } from '../../services/env';
 import type { TenantInfo } from '../../services/types';
-import type { AppState } from '../../state/store';
+import { useAppState } from '../../state/StoreProvider';
 import { CommonStyles } from '../../ui/theme/commonStyles';
 import { IconFont } from '../../ui/icons/IconFont';
 import type { ScreenProps } from '../../ui/navigation/navigation';
@@ -37,7 +36,7 @@ export function EnterpriseManage({ navigation }: ScreenProps<'EnterpriseManage'>
   const [tenant, setTenant] = useState<TenantInfo>({ licenses: [] });
   const [dialogVisible, setDialogVisible] = useState(false);
   const [dialogLink, setDialogLink] = useState('');
-  const env = useSelector((state: AppState) => state.env);
+  const env = useAppState((state) => state.env);
 
   // A failure leaves the empty record in place.
   useRequestOnShow('tenant', getTenantInfo, { reply: (reply) => setTenant(reply.data) });

@@ -6,9 +6,9 @@ import { ArticleView } from '../../ui/article/ArticleView';
 import { PageFrame } from '../../ui/page/PageFrame';
 import { Palette } from '../../ui/theme/palette';
 import { StyleHelpers } from '../../ui/theme/styleHelpers';
+import { PRIVACY_ARTICLE_ID, SERVICE_ARTICLE_ID } from './firstRequests';
 
-export const SERVICE_ARTICLE_ID = 204;
-export const PRIVACY_ARTICLE_ID = 205;
+export { PRIVACY_ARTICLE_ID, SERVICE_ARTICLE_ID } from './firstRequests';
 
 /** Whether the user came in through the partner platform; false until storage has answered. */
 function usePartnerFlag(): boolean {

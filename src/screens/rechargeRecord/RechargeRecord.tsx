@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../ui/navigation/navigation';
 import { PagedFlatList } from '../../ui/list/PagedFlatList';
 import { PageFrame } from '../../ui/page/PageFrame';
 import { usePagedList } from '../../ui/list/usePagedList';
-import { CALENDAR, type Calendar } from './calendar';
+import { CALENDAR, monthParam, startMonthOf, type Calendar } from './calendar';
 import { MonthSelector, type MonthChoice } from './MonthSelector';
 import { PointRecordItem } from './PointRecordItem';
 import { RECORD_ROW_HEIGHT, styles } from './styles';
@@ -28,7 +28,7 @@ export function RechargeRecord({ navigation, calendar = CALENDAR }: Props) {
   const [selectorOpen, setSelectorOpen] = useState(false);
 
   // The month the pages are asked for; a new choice restarts the list.
-  const month = useRef(`${calendar.startYear}-${calendar.startMonth}`);
+  const month = useRef(startMonthOf(calendar));
   const records = usePagedList((page, size) => getPointRecord({ page, size, month: month.current }));
   const { loadNextPage, restart } = records;
   const pendingStart = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -44,7 +44,7 @@ export function RechargeRecord({ navigation, calendar = CALENDAR }: Props) {
   const confirm = (choice: MonthChoice) => {
     setSelected(choice);
     setSelectorOpen(false);
-    month.current = `${choice.year}-${choice.month}`;
+    month.current = monthParam(choice.year, choice.month);
     restart();
     clearTimeout(pendingStart.current);
     // Next turn, so the cleared list is in place before page 1 of the new month comes in.

@@ -10,6 +10,12 @@ export interface Calendar {
 
 export const twoDigits = (month: number) => String(month).padStart(2, '0');
 
+/** The month as the records are asked for it: "YYYY-MM". */
+export const monthParam = (year: number, month: string) => `${year}-${month}`;
+
+/** The month the screen opens on, as asked for. */
+export const startMonthOf = (calendar: Calendar) => monthParam(calendar.startYear, calendar.startMonth);
+
 export function buildCalendar(now: Date): Calendar {
   const startYear = now.getFullYear();
   // A device clock set before the first year still offers its own year.

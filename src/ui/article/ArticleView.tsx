@@ -11,9 +11,11 @@ import { useRequestOnShow } from '../page/useRequestOnShow';
 // The backend's article, made ready for the body, which is drawn per platform.
 
 // The body's code (on the web, the sanitiser) comes with the first article, not with every screen;
-// it is fetched while the article itself is, and again for the next article if it failed.
-const { component: ArticleBody, preload: loadBody } = retryingComponent(() =>
-  import('./ArticleBody').then((m) => m.ArticleBody),
+// it is fetched while the article itself is, and again for the next article if it failed. Until
+// it is here the body's place stays empty, as it is while the article is on its way.
+const { component: ArticleBody, preload: loadBody } = retryingComponent(
+  () => import('./ArticleBody').then((m) => m.ArticleBody),
+  null,
 );
 
 export interface ArticleViewProps extends RendererInputs {

@@ -105,3 +105,58 @@ test('a part that fails to draw shows the plain message, with nothing to press',
   expect(await screen.findByText('页面出错了')).toBeOnTheScreen();
   expect(screen.queryByRole('button')).toBeNull();
 });
+
+describe('a place drawn while its code is on the way', () => {
+  /** Code that arrives when the test lets it, or fails then. */
+  function heldChunk() {
+    let settle: (ok: boolean) => void = () => undefined;
+    const load = jest.fn(
+      () =>
+        new Promise<ComponentType<{ name: string }>>((resolve, reject) => {
+          settle = (ok) => (ok ? resolve(Greeting) : reject(new TypeError('Failed to fetch')));
+        }),
+    );
+    const chunk = retryingComponent<{ name: string }>(load, ({ name }) => <Text>等待 {name}</Text>);
+    return { load, settle: (ok: boolean) => settle(ok), ...chunk };
+  }
+
+  // The Suspense fallback would say so if the place ever suspended.
+  function Held({ Component }: { Component: ComponentType<{ name: string }> }) {
+    return (
+      <ErrorBoundary message="页面出错了" retryMessage="页面加载失败，点击重试">
+        <Suspense fallback={<Text>挂起</Text>}>
+          <Component name="小林" />
+        </Suspense>
+      </ErrorBoundary>
+    );
+  }
+
+  test('shows what it is given for the props, then the component, never suspending', async () => {
+    const chunk = heldChunk();
+    await render(<Held Component={chunk.component} />);
+    expect(screen.getByText('等待 小林')).toBeOnTheScreen();
+    chunk.settle(true);
+    expect(await screen.findByText('你好 小林')).toBeOnTheScreen();
+    expect(screen.queryByText('挂起')).toBeNull();
+  });
+
+  test('code already here is drawn at once', async () => {
+    const chunk = heldChunk();
+    const loading = chunk.preload();
+    chunk.settle(true);
+    await loading;
+    await render(<Held Component={chunk.component} />);
+    expect(screen.getByText('你好 小林')).toBeOnTheScreen();
+  });
+
+  test('a failure still reaches the boundary, and a press fetches again', async () => {
+    const chunk = heldChunk();
+    await render(<Held Component={chunk.component} />);
+    chunk.settle(false);
+    await fireEvent.press(await screen.findByRole('button', { name: '页面加载失败，点击重试' }));
+    expect(screen.getByText('等待 小林')).toBeOnTheScreen();
+    chunk.settle(true);
+    expect(await screen.findByText('你好 小林')).toBeOnTheScreen();
+    expect(chunk.load).toHaveBeenCalledTimes(2);
+  });
+});

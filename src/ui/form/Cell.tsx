@@ -5,7 +5,7 @@ import { CommonStyles } from '../theme/commonStyles';
 import { IconFont } from '../icons/IconFont';
 import { Palette } from '../theme/palette';
 import { StyleHelpers } from '../theme/styleHelpers';
-import { Tiplet } from '../feedback/Tiplet';
+import { CellTip } from './CellTip';
 
 export interface CellProps {
   title?: string;
@@ -76,9 +76,9 @@ export function Cell({
           {required ? <Text style={CellStyles.requiredMark}>*</Text> : null}
           <Text style={CellStyles.title}>{title}</Text>
           {hasTip ? (
-            <Tiplet content={tiplet} wrapperStyle={CellStyles.tipWrapper} style={CellStyles.tipBubble}>
+            <CellTip content={tiplet} wrapperStyle={CellStyles.tipWrapper} style={CellStyles.tipBubble}>
               <IconFont name="question- circle" size={16} color={Palette.placeholderColor} />
-            </Tiplet>
+            </CellTip>
           ) : null}
         </View>
         <View style={CellStyles.valueBlock}>

@@ -6,6 +6,8 @@ import { Cell } from './Cell';
 describe('Cell with a tip on the web build', () => {
   test('the glyph opens the bubble; a press outside closes it; closed, nothing covers the screen', async () => {
     render(<Cell title="企点额度" value="1000" tiplet="每月1日重置" />);
+    // The bubble's code comes when a cell with a tip is first drawn.
+    await screen.findByRole('button', { name: '每月1日重置' });
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
     const shown = screen.getAllByText('每月1日重置').length;
 
