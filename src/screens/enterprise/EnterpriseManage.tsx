@@ -12,7 +12,7 @@ import type { ScreenProps } from '../../ui/navigation/navigation';
 import { Palette } from '../../ui/theme/palette';
 import { useRequestOnShow } from '../../ui/page/useRequestOnShow';
 import { DesktopLinkDialog } from './DesktopLinkDialog';
-import { EnterpriseInfoCard } from './EnterpriseInfoCard';
+import { EnterpriseInfoCard } from './card/EnterpriseInfoCard';
 import { EntryCell } from './EntryCell';
 import { ImageGroup } from './ImageGroup';
 import { PageFrameWithEnd } from './pageEnd';

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { Linking, Text, View } from 'react-native';
 
-import type { TenantInfo } from '../../services/types';
-import { CommonStyles } from '../../ui/theme/commonStyles';
-import { IconFont } from '../../ui/icons/IconFont';
+import type { TenantInfo } from '../../../services/types';
+import { CommonStyles } from '../../../ui/theme/commonStyles';
+import { IconFont } from '../../../ui/icons/IconFont';
 import { GradientBand } from './GradientBand';
 import { InfoRow } from './InfoRow';
-import { cardStyles as styles } from './styles';
+import { cardStyles as styles } from '../styles';
 import { brandIndustry } from './tenant';
 
 const BAND_COLORS = ['rgba(0, 163, 255, 0)', 'rgba(0, 106, 255, 0.1)'] as const;

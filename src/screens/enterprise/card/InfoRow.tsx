@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { cardStyles as styles } from './styles';
+import { cardStyles as styles } from '../styles';
 
 export interface InfoRowProps {
   label: string;
