@@ -232,8 +232,9 @@ describe('replies asked for early', () => {
   });
 
   test('an early reply nobody took in time is left; the call asks afresh', async () => {
-    const start = Date.now();
     api.getTenantInfo.early();
+    // Read after the early request is stamped, so the clock below is past its time however slow the machine.
+    const start = Date.now();
     await backend.current.arrived(1);
     jest.spyOn(Date, 'now').mockReturnValue(start + EARLY_REPLY_MS + 1);
     await api.getTenantInfo();
