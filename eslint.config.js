@@ -40,11 +40,11 @@ const pressableA11y = [
 // What each folder of ui/ offers the app and the screens; every other file is the folder's own.
 // Entry files rather than one index per folder: Metro puts a module that two lazy screens share,
 // with all it imports, into the common chunk every route loads, so an index would carry one
-// screen's library (the form state of the quota edit, say) into every first route.
+// screen's code (the form state of the quota edit, say) into every first route.
 const UI_ENTRIES = {
   article: ['ArticleView'],
   feedback: ['toast', 'ToastHost', 'ErrorBoundary', 'retryingLoad'],
-  form: ['Cell', 'FormInput', 'SearchBar', 'ThemedButton', 'useTextSearch'],
+  form: ['Cell', 'FormInput', 'formState', 'SearchBar', 'ThemedButton', 'useTextSearch'],
   icons: ['IconFont', 'IconFontLoad'],
   list: ['PagedFlatList', 'usePagedList', 'listLayout', 'NoResults'],
   mapView: ['MapView', 'types', 'steadyKeys', 'sameFields'],
