@@ -48,6 +48,7 @@ const UI_ENTRIES = {
   icons: ['IconFont', 'IconFontLoad'],
   list: ['PagedFlatList', 'usePagedList', 'listLayout', 'NoResults'],
   mapView: ['MapView', 'types', 'steadyKeys', 'sameFields'],
+  motion: ['animated'],
   navigation: ['navigation', 'headerHeight'],
   overlay: ['Overlay', 'overlayBoxes', 'AnimatedModal'],
   page: ['PageFrame', 'useRequestOnShow', 'visibleText'],
@@ -152,6 +153,27 @@ module.exports = defineConfig([
             },
             { target: 'src/state', from: ['src/app', 'src/screens', 'src/ui', 'src/services'] },
             { target: 'src/settings.ts', from: 'src' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The browser animates with its own few lines (ui/motion/animated.web.ts): react-native-web's
+    // Animated would bring its list components into the code every route loads.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/motion/animated.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Animated'],
+              allowTypeImports: true,
+              message: 'Animate through ui/motion/animated.',
+            },
           ],
         },
       ],

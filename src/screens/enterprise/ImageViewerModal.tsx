@@ -1,15 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Modal,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Image, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Animated } from '../../ui/motion/animated';
 import { settings } from '../../settings';
 import { USE_NATIVE_DRIVER } from '../../ui/theme/platform';
 import { useZoomPager } from './useZoomPager';
