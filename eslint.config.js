@@ -40,14 +40,15 @@ const pressableA11y = [
 // What each folder of ui/ offers the app and the screens; every other file is the folder's own.
 // Entry files rather than one index per folder: Metro puts a module that two lazy screens share,
 // with all it imports, into the common chunk every route loads, so an index would carry one
-// screen's library (the form state of the quota edit, say) into every first route.
+// screen's code (the form state of the quota edit, say) into every first route.
 const UI_ENTRIES = {
   article: ['ArticleView'],
   feedback: ['toast', 'ToastHost', 'ErrorBoundary', 'retryingLoad'],
-  form: ['Cell', 'FormInput', 'SearchBar', 'ThemedButton', 'useTextSearch'],
+  form: ['Cell', 'FormInput', 'formState', 'SearchBar', 'ThemedButton', 'useTextSearch'],
   icons: ['IconFont', 'IconFontLoad'],
   list: ['PagedFlatList', 'usePagedList', 'listLayout', 'NoResults'],
   mapView: ['MapView', 'types', 'steadyKeys', 'sameFields'],
+  motion: ['animated'],
   navigation: ['navigation', 'headerHeight'],
   overlay: ['Overlay', 'overlayBoxes', 'AnimatedModal'],
   page: ['PageFrame', 'useRequestOnShow', 'visibleText'],
@@ -152,6 +153,27 @@ module.exports = defineConfig([
             },
             { target: 'src/state', from: ['src/app', 'src/screens', 'src/ui', 'src/services'] },
             { target: 'src/settings.ts', from: 'src' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The browser animates with its own few lines (ui/motion/animated.web.ts): react-native-web's
+    // Animated would bring its list components into the code every route loads.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/motion/animated.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Animated'],
+              allowTypeImports: true,
+              message: 'Animate through ui/motion/animated.',
+            },
           ],
         },
       ],

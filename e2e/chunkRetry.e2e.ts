@@ -79,3 +79,26 @@ test('the licence viewer, fetched after the screen, says so when its code did no
   await expect(retry).toHaveCount(0);
   await expect(page.getByText('1/2', { exact: true })).toBeVisible();
 });
+
+test('the month sheet, fetched after the records, says so when its code did not arrive, and opens on the next try', async ({
+  page,
+  openApp,
+}) => {
+  const chunk = await dropChunk(page, 'MonthSelector');
+  await openApp({ router: 'RechargeRecord', token: TOKENS.admin, env: 'dev' });
+  await expect(page.getByText('没有更多了')).toBeVisible();
+  await expect.poll(chunk.dropped).toBeGreaterThan(0);
+
+  await page.getByLabel('选择月份').click();
+  const retry = page.getByRole('button', { name: '选择时间加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  // The records stay usable above it.
+  await expect(page.getByText('没有更多了')).toBeVisible();
+
+  chunk.restore();
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await expect(page.getByRole('slider', { name: '月份' })).toBeVisible();
+  await page.getByText('取消').click();
+  await expect(page.getByText('选择时间')).toBeHidden();
+});

@@ -218,6 +218,30 @@ test.describe('store map', () => {
     expect(query(await next)).toEqual({ lng: '120.13', lat: '30.26', radius: '3000' });
   });
 
+  test('the radius slider follows a drag to its end, and a press at its start', async ({ page, openApp }) => {
+    const first = page.waitForResponse(isLoad);
+    await openApp(MAP, { position: HOST_POSITION });
+    await first;
+    const slider = page.getByRole('slider', { name: '半径' });
+    await expect(slider).toHaveAttribute('aria-valuetext', '1km');
+    const box = (await slider.boundingBox())!;
+    const middle = box.y + box.height / 2;
+
+    const widest = page.waitForResponse((r) => isLoad(r) && query(r).radius === '5000');
+    await page.mouse.move(box.x + box.width * 0.2, middle);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width + 40, middle, { steps: 8 });
+    await page.mouse.up();
+    await widest;
+    await expect(slider).toHaveAttribute('aria-valuetext', '5km');
+    await expect(slider).toHaveAttribute('aria-valuenow', '100');
+
+    const narrowest = page.waitForResponse((r) => isLoad(r) && query(r).radius === '500');
+    await page.mouse.click(box.x + 2, middle);
+    await narrowest;
+    await expect(slider).toHaveAttribute('aria-valuetext', '0.5km');
+  });
+
   test('dragging the map reloads around the new centre', async ({ page, openApp }) => {
     const first = page.waitForResponse(isLoad);
     await openApp(MAP, { position: HOST_POSITION });

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { getEmployeeDetail, setEmployeePoints } from '../../services/api';
 import type { EmployeeDetail, Identifier } from '../../services/types';
 import { Cell } from '../../ui/form/Cell';
 import { FormInput } from '../../ui/form/FormInput';
+import { useForm } from '../../ui/form/formState';
 import type { ScreenProps } from '../../ui/navigation/navigation';
 import { Palette } from '../../ui/theme/palette';
 import { ThemedButton } from '../../ui/form/ThemedButton';
@@ -14,9 +14,7 @@ import { $toast } from '../../ui/feedback/toast';
 import { useRequestOnShow } from '../../ui/page/useRequestOnShow';
 import { QUOTA_MAX_LENGTH, quotaRules } from './quotaRules';
 
-interface QuotaForm {
-  points: string;
-}
+type QuotaForm = { points: string };
 
 const DETAIL_ROWS = [
   ['姓名', 'name'],

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { CommonStyles } from '../../ui/theme/commonStyles';
 import { StyleHelpers } from '../../ui/theme/styleHelpers';
 import { radiusOf, sliderValOfLabel } from './mapPoints';
 import { mapStyles } from './mapStyles';
+import { Slider } from './radiusSlider';
 
 export interface RadiusScaleProps {
   scaleVal: readonly { showVal: number }[];

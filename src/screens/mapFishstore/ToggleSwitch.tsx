@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Animated } from '../../ui/motion/animated';
 
 const TRACK_WIDTH = 52;
 const TRACK_HEIGHT = 16;

@@ -1,11 +1,13 @@
 import { useMemo, useState } from 'react';
-import { Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedModal } from '../../ui/overlay/AnimatedModal';
+import { Palette } from '../../ui/theme/palette';
+import { StyleHelpers } from '../../ui/theme/styleHelpers';
+import { SELECTOR_FONT_FAMILY } from './selectorPlatform';
 import { WheelColumn } from './WheelColumn';
 import { wheelKeyProps } from './wheelKeys';
-import { MASK, selectorStyles as styles } from './styles';
 
 export interface MonthChoice {
   year: number;
@@ -125,3 +127,24 @@ export function MonthSelector({ visible, years, months, selected, onConfirm, onC
     </AnimatedModal>
   );
 }
+
+// The sheet's own look, fetched with it.
+const MASK = 'rgba(20,20,20, 0.3)';
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end' },
+  sheet: { backgroundColor: Palette.cardBg },
+  toolbar: {
+    ...StyleHelpers.flex('row', 'space-between', 'center'),
+    ...StyleHelpers.border(0.5, 'solid', Palette.dividered, 'bottom'),
+    height: 44,
+  },
+  toolbarButton: { ...StyleHelpers.padding(0, 16), height: 44, justifyContent: 'center' },
+  toolbarText: { fontSize: 14 },
+  confirm: { color: Palette.primary },
+  cancel: { color: Palette.textPrimary },
+  title: { fontSize: 14, color: Palette.textPrimary },
+  wheels: { flexDirection: 'row' },
+  wheel: { flex: 1 },
+  item: { fontSize: 14, fontFamily: SELECTOR_FONT_FAMILY, color: Palette.textPrimary },
+});

@@ -4,13 +4,15 @@ import { Text, TouchableOpacity, type ListRenderItem } from 'react-native';
 import { getPointRecord } from '../../services/api';
 import type { PointRecord } from '../../services/types';
 import { CommonStyles } from '../../ui/theme/commonStyles';
+import { ErrorBoundary } from '../../ui/feedback/ErrorBoundary';
+import { retryingComponent } from '../../ui/feedback/retryingLoad';
 import { IconFont } from '../../ui/icons/IconFont';
 import type { ScreenProps } from '../../ui/navigation/navigation';
 import { PagedFlatList } from '../../ui/list/PagedFlatList';
 import { PageFrame } from '../../ui/page/PageFrame';
 import { usePagedList } from '../../ui/list/usePagedList';
 import { CALENDAR, monthParam, startMonthOf, type Calendar } from './calendar';
-import { MonthSelector, type MonthChoice } from './MonthSelector';
+import type { MonthChoice } from './MonthSelector';
 import { PointRecordItem } from './PointRecordItem';
 import { RECORD_ROW_HEIGHT, styles } from './styles';
 
@@ -20,12 +22,22 @@ type Props = ScreenProps<'RechargeRecord'> & { calendar?: Calendar };
 
 const renderItem: ListRenderItem<PointRecord> = ({ item }) => <PointRecordItem info={item} />;
 
+// The month sheet and its wheels are fetched once the screen is drawn: only a press on the month
+// needs them, and the wheels bring an animation library the list does not use. Until the code is
+// here the sheet draws nothing, then slides up as it would have.
+const { component: LateMonthSelector, preload: preloadSelector } = retryingComponent(
+  () => import('./MonthSelector').then((module) => module.MonthSelector),
+  null,
+);
+
 export function RechargeRecord({ navigation, calendar = CALENDAR }: Props) {
   const [selected, setSelected] = useState<MonthChoice>({
     year: calendar.startYear,
     month: calendar.startMonth,
   });
   const [selectorOpen, setSelectorOpen] = useState(false);
+  // Drawn from the first press on: it stays mounted so that closing can slide it down.
+  const [selectorWanted, setSelectorWanted] = useState(false);
 
   // The month the pages are asked for; a new choice restarts the list.
   const month = useRef(startMonthOf(calendar));
@@ -37,6 +49,10 @@ export function RechargeRecord({ navigation, calendar = CALENDAR }: Props) {
     loadNextPage();
     return () => clearTimeout(pendingStart.current);
   }, [loadNextPage]);
+
+  useEffect(() => {
+    preloadSelector().catch(() => undefined);
+  }, []);
 
   // The selector lies over every screen; it must not outlive this one.
   useEffect(() => navigation.addListener('beforeRemove', () => setSelectorOpen(false)), [navigation]);
@@ -57,7 +73,10 @@ export function RechargeRecord({ navigation, calendar = CALENDAR }: Props) {
     <PageFrame isScrollView={false}>
       <TouchableOpacity
         style={styles.topBar}
-        onPress={() => setSelectorOpen(true)}
+        onPress={() => {
+          setSelectorWanted(true);
+          setSelectorOpen(true);
+        }}
         accessibilityRole="button"
         accessibilityLabel={`${monthText}，选择月份`}
       >
@@ -70,14 +89,22 @@ export function RechargeRecord({ navigation, calendar = CALENDAR }: Props) {
         rowHeight={RECORD_ROW_HEIGHT}
         style={styles.list}
       />
-      <MonthSelector
-        visible={selectorOpen}
-        years={calendar.years}
-        months={calendar.months}
-        selected={selected}
-        onConfirm={confirm}
-        onCancel={() => setSelectorOpen(false)}
-      />
+      {selectorWanted ? (
+        <ErrorBoundary
+          message="选择时间无法显示"
+          retryMessage="选择时间加载失败，点击重试"
+          style={styles.selectorFailed}
+        >
+          <LateMonthSelector
+            visible={selectorOpen}
+            years={calendar.years}
+            months={calendar.months}
+            selected={selected}
+            onConfirm={confirm}
+            onCancel={() => setSelectorOpen(false)}
+          />
+        </ErrorBoundary>
+      ) : null}
     </PageFrame>
   );
 }

@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { Palette } from '../../ui/theme/palette';
 import { StyleHelpers } from '../../ui/theme/styleHelpers';
-import { SELECTOR_FONT_FAMILY } from './selectorPlatform';
 
 // Fixed line heights keep every row the same height, so the list needs no measuring.
 const TOP = 14;
@@ -16,6 +15,15 @@ export const RECORD_ROW_HEIGHT = TOP + TITLE_LINE + GAP + SMALL_LINE + GAP + SMA
 export const styles = StyleSheet.create({
   topBar: { ...StyleHelpers.flex('row', 'flex-start', 'center'), ...StyleHelpers.padding(10, 0, 10, 12) },
   list: { flex: 1, backgroundColor: Palette.cardBg },
+  // Where the month sheet would have come up, when its code could not be fetched.
+  selectorFailed: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flex: 0,
+    backgroundColor: Palette.cardBg,
+  },
 });
 
 export const rowStyles = StyleSheet.create({
@@ -31,24 +39,4 @@ export const rowStyles = StyleSheet.create({
   content: { maxWidth: '52%' },
   time: { flex: 1, marginLeft: 12, textAlign: 'right' },
   gap: { marginTop: GAP },
-});
-
-export const MASK = 'rgba(20,20,20, 0.3)';
-
-export const selectorStyles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end' },
-  sheet: { backgroundColor: Palette.cardBg },
-  toolbar: {
-    ...StyleHelpers.flex('row', 'space-between', 'center'),
-    ...StyleHelpers.border(0.5, 'solid', Palette.dividered, 'bottom'),
-    height: 44,
-  },
-  toolbarButton: { ...StyleHelpers.padding(0, 16), height: 44, justifyContent: 'center' },
-  toolbarText: { fontSize: 14 },
-  confirm: { color: Palette.primary },
-  cancel: { color: Palette.textPrimary },
-  title: { fontSize: 14, color: Palette.textPrimary },
-  wheels: { flexDirection: 'row' },
-  wheel: { flex: 1 },
-  item: { fontSize: 14, fontFamily: SELECTOR_FONT_FAMILY, color: Palette.textPrimary },
 });

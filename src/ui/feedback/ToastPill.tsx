@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, PanResponder, StyleSheet, Text, View } from 'react-native';
 
+import { Animated } from '../motion/animated';
 import { IconFont, type GlyphName } from '../icons/IconFont';
 import { CommonStyles } from '../theme/commonStyles';
 import { Palette } from '../theme/palette';

@@ -1,15 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { useForm, type RegisterOptions } from 'react-hook-form';
-
-import { FormInput, hasRequiredRule } from './FormInput';
+import { FormInput } from './FormInput';
+import { hasRequiredRule, useForm, type FieldRules } from './formState';
 
 type Form = { points: string | number | null };
 
-function Quota(props: {
-  rules?: RegisterOptions<Form, 'points'>;
-  maxLength?: number;
-  value?: Form['points'];
-}) {
+function Quota(props: { rules?: FieldRules; maxLength?: number; value?: Form['points'] }) {
   const { control } = useForm<Form>({ defaultValues: { points: props.value ?? null } });
   return <FormInput control={control} prop="points" label="企点" placeholder="请输入" unit="点" {...props} />;
 }

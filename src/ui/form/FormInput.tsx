@@ -8,24 +8,24 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import {
-  useController,
-  type Control,
-  type FieldPath,
-  type FieldValues,
-  type UseControllerProps,
-} from 'react-hook-form';
-
 import { noFocusOutline } from './focusOutline';
+import {
+  hasRequiredRule,
+  useController,
+  type FieldName,
+  type FieldRules,
+  type FormControl,
+  type FormValues,
+} from './formState';
 import { Palette } from '../theme/palette';
 import { fieldKeyboardType } from '../theme/platform';
 import { StyleHelpers } from '../theme/styleHelpers';
 
-export interface FormInputProps<T extends FieldValues> {
-  control: Control<T>;
-  prop: FieldPath<T>;
+export interface FormInputProps<T extends FormValues> {
+  control: FormControl<T>;
+  prop: FieldName<T>;
   label?: string;
-  rules?: UseControllerProps<T>['rules'];
+  rules?: FieldRules;
   underline?: boolean;
   placeholder?: string;
   placeholderTextColor?: string;
@@ -68,20 +68,12 @@ export const FormInputStyles = StyleSheet.create({
   error: { color: Palette.danger },
 });
 
-/** `required` counts only when set: true, a message, or `{ value: true }`. */
-export function hasRequiredRule(rules: { required?: unknown } | undefined): boolean {
-  const required = rules?.required;
-  if (required !== null && typeof required === 'object' && 'value' in required)
-    return Boolean(required.value);
-  return Boolean(required);
-}
-
 function toText(value: unknown): string {
   if (value === undefined || value === null) return '';
   return String(value);
 }
 
-export function FormInput<T extends FieldValues>({
+export function FormInput<T extends FormValues>({
   control,
   prop,
   label,

@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { useForm, useWatch } from 'react-hook-form';
-
 import { FormInput } from './FormInput';
+import { useController, useForm } from './formState';
 
 function QuotaField({ onValue }: { onValue: (value: string) => void }) {
   const { control } = useForm<{ points: string }>({ defaultValues: { points: '' } });
-  onValue(useWatch({ control, name: 'points' }));
+  onValue(String(useController({ control, name: 'points' }).field.value));
   return <FormInput control={control} prop="points" label="企点额度设置" />;
 }
 

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { FormInput } from './FormInput';
+import { useForm } from './formState';
 import { SearchBar } from './SearchBar';
 
 function QuotaField() {

@@ -1,14 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  StyleSheet,
-  useWindowDimensions,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Easing, Modal, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Animated } from '../motion/animated';
 import { USE_NATIVE_DRIVER } from '../theme/platform';
 
 export type ModalEntrance = 'slideInUp' | 'zoomIn';

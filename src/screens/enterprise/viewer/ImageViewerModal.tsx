@@ -1,16 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Modal,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Image, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { settings } from '../../../settings';
+import { Animated } from '../../../ui/motion/animated';
 import { USE_NATIVE_DRIVER } from '../../../ui/theme/platform';
 import { useZoomPager } from './useZoomPager';
 import { GESTURE_AREA } from './viewerPlatform';

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
-  Animated,
   PanResponder,
   type GestureResponderEvent,
   type GestureResponderHandlers,
   type PanResponderGestureState,
 } from 'react-native';
 
+import { Animated } from '../../../ui/motion/animated';
 import { USE_NATIVE_DRIVER } from '../../../ui/theme/platform';
 import {
   DOUBLE_TAP_MS,

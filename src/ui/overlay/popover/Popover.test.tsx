@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Animated } from '../../motion/animated';
 import { Popover, type PopoverProps } from './Popover';
 
 type Node = { type: string; props: { style?: unknown }; children: (Node | string)[] };

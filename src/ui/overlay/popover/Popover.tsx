@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
-  Animated,
   StyleSheet,
   Text,
   View,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Animated } from '../../motion/animated';
 import { bubblePlatform } from './bubblePlatform';
 import { USE_NATIVE_DRIVER } from '../../theme/platform';
 import { Palette } from '../../theme/palette';

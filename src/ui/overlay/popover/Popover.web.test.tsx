@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { Animated } from 'react-native';
 
-import { Popover, type PopoverSide } from './Popover';
+import { Animated } from '../../motion/animated';
+import { ANIMATION_DURATION, Popover, type PopoverSide } from './Popover';
 
-// Under test, react-native-web runs every animation straight to its end value; what the bubble
-// is bound to (opacity, the slide) and how each animation is asked for are what can be checked.
+// The browser's animations run on animation frames, which the fake timers step through: what the
+// bubble is bound to (opacity, the slide), where each move ends and how it is asked for.
 const draw = (visible: boolean, position: PopoverSide, extra: object = {}) => (
   <Popover testID="bubble" visible={visible} position={position} {...extra}>
     提示
@@ -17,7 +17,12 @@ function motion() {
   return { opacity: Number(animated.style.opacity), axis: shift?.[1], shift: Number(shift?.[2] ?? NaN) };
 }
 
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+const settle = () => act(() => jest.advanceTimersByTime(ANIMATION_DURATION + 20));
 
 describe('Popover fade and slide in the browser', () => {
   test.each([
@@ -35,8 +40,14 @@ describe('Popover fade and slide in the browser', () => {
       expect(timing).not.toHaveBeenCalled();
 
       act(() => rerender(draw(true, side)));
+      act(() => jest.advanceTimersByTime(ANIMATION_DURATION / 2));
+      const halfway = motion();
+      expect(halfway.opacity).toBeGreaterThan(0);
+      expect(halfway.opacity).toBeLessThan(1);
+      settle();
       expect(motion()).toMatchObject({ opacity: 1, axis, shift: 0 });
       act(() => rerender(draw(false, side)));
+      settle();
       expect(motion()).toMatchObject({ opacity: 0, shift: from });
       expect(timing.mock.calls.map(([, config]) => config)).toEqual([
         { toValue: 1, duration: 250, useNativeDriver: false },
