@@ -55,6 +55,13 @@ async function openList(title?: string) {
 
 const serverError = { type: 'error', status: 500, duration: 3000, message: '服务器出了小差~' };
 
+// The list draws new rows in timed batches and checks its end after each; on a busy machine a
+// batch can land between two steps of a test, outside act() and, for the measuring tests, with
+// measures that do not grow with the rows as real layout would. Frozen timers keep each test to
+// the events it fires.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   jest.clearAllMocks();
   // Replies queued for one test never reach the next.
@@ -158,12 +165,6 @@ describe('paging', () => {
 
 // The metrics are the layout engine's; the rows are few so that all of them are drawn.
 describe('the list checks its end itself', () => {
-  // The list draws new rows in timed batches and checks its end after each; on a busy machine a
-  // batch can land between two steps of a test, whose measures do not grow with the rows as real
-  // layout would. Frozen timers keep each test to the events it fires.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
-  afterEach(() => jest.useRealTimers());
-
   // A frame of 800 asks for more when the end is within 80.
   test('a list shorter than its frame asks for the next page, and stops once the frame is filled', async () => {
     listMock.mockImplementation(async (params) => page(params.page ?? 0, 3, 2));

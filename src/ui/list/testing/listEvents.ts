@@ -38,10 +38,10 @@ export const endOfList = () => fireEvent(screen.getByText('没有更多了'), 'e
 const timersAreFake = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
 
 /**
- * A list draws further cells in a batch 50 ms after each update. With real timers the pending
- * batch lands inside act(), not between two later steps; frozen timers keep it where it is.
+ * A list draws further cells in a batch 50 ms after each update: the pending batch lands here,
+ * inside act(), not between two later steps.
  */
 export async function settleBatches() {
-  if (timersAreFake()) return;
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  if (timersAreFake()) await act(async () => jest.advanceTimersByTime(100));
+  else await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
