@@ -2,7 +2,8 @@ import L from 'leaflet';
 
 import appConfig from '../../../../app.config';
 import { settings } from '../../../settings';
-import { createScene, tileSourceOf } from './leafletScene.web';
+import { tileSourceOf } from './baseTiles';
+import { createScene } from './leafletScene.web';
 
 jest.mock('../../../settings', () => ({ settings: { mapTileUrl: '' } }));
 

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 
 import { settings } from '../../../settings';
+import { TILE_MAX_ZOOM, tileSourceOf } from './baseTiles';
 import { createCircleLayer, type CircleLayer } from './circleLayer.web';
 import { createMarkerLayer, type MarkerLayer } from './markerLayer.web';
 import type { LatLng, MapViewProps } from '../types';
@@ -12,33 +13,6 @@ import type { LatLng, MapViewProps } from '../types';
 // leave the whole map one layer; Leaflet writes them when it thinks it runs in IE, and that flag
 // is read nowhere else.
 (L.Browser as { ie3d: boolean }).ie3d = true;
-
-/** What a tile source needs beyond its address: its servers, its deepest zoom, its credit. */
-export interface TileSource {
-  subdomains?: string;
-  maxNativeZoom?: number;
-  attribution?: string;
-}
-
-// The AMap (AutoNavi) raster tiles are drawn in GCJ-02, the backend's datum, so the points sit on
-// their streets. Their terms ask for the credit on the map.
-const TILE_SOURCES: { host: RegExp; source: TileSource }[] = [
-  {
-    host: /(^|\.)is\.autonavi\.com$/,
-    source: { subdomains: '1234', maxNativeZoom: 18, attribution: '© 高德地图' },
-  },
-];
-
-/** The known source behind a tile address; an unknown one gets Leaflet's defaults and no credit. */
-export function tileSourceOf(url: string): TileSource {
-  let host: string;
-  try {
-    host = new URL(url.replace(/\{[^}]*\}/g, '0')).hostname;
-  } catch {
-    return {};
-  }
-  return TILE_SOURCES.find((known) => known.host.test(host))?.source ?? {};
-}
 
 export interface MapScene {
   map: L.Map;
@@ -116,7 +90,7 @@ export function createScene(
     const { attribution, ...source } = tileSourceOf(settings.mapTileUrl);
     // Tiles that cannot be had leave the grey field, which says so; the markers and circles draw
     // as ever.
-    const tiles = L.tileLayer(settings.mapTileUrl, { maxZoom: 20, ...source });
+    const tiles = L.tileLayer(settings.mapTileUrl, { maxZoom: TILE_MAX_ZOOM, ...source });
     stopWatching = watchTiles(tiles, onTilesFailing);
     tiles.addTo(map);
     if (attribution) L.control.attribution({ prefix: false }).addAttribution(attribution).addTo(map);
