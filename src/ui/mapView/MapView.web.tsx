@@ -15,7 +15,7 @@ import { settings } from '../../settings';
 import { Palette } from '../theme/palette';
 import { StyleHelpers } from '../theme/styleHelpers';
 
-import { firstTiles } from './leaflet/baseTiles';
+import { baseMapOf, firstTiles, type BaseMap } from './leaflet/baseTiles';
 import type { CircleState } from './leaflet/circleLayer.web';
 import type { MapScene } from './leaflet/leafletScene.web';
 import type { MarkerState } from './leaflet/markerEntry.web';
@@ -89,7 +89,11 @@ export function initMapSDK(_keys: MapSdkKeys): void {
  * layer will ask for, so that they come while Leaflet itself is still on the way or starting:
  * its own images then take them over. Held until then, so that none is dropped.
  */
-function askForFirstTiles(element: HTMLElement, { target, zoom }: MapViewProps['initialCamera']) {
+function askForFirstTiles(
+  element: HTMLElement,
+  { target, zoom }: MapViewProps['initialCamera'],
+  baseMap: BaseMap | undefined,
+) {
   const view = {
     width: element.clientWidth,
     height: element.clientHeight,
@@ -98,7 +102,7 @@ function askForFirstTiles(element: HTMLElement, { target, zoom }: MapViewProps['
     zoom,
     retina: (window.devicePixelRatio || 1) > 1,
   };
-  return firstTiles(settings.mapTileUrl, view).map((url) => {
+  return firstTiles(baseMap, view).map((url) => {
     const tile = new Image();
     // What the map waits for: the browser would raise Leaflet's own tiles as soon as they show.
     tile.fetchPriority = 'high';
@@ -124,13 +128,15 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     if (!element) return undefined;
     let live = true;
     let made: MapScene | undefined;
-    const early = askForFirstTiles(element, initialRef.current);
+    const baseMap = baseMapOf(settings.mapTileUrl);
+    const early = askForFirstTiles(element, initialRef.current, baseMap);
     loadScene().then(
       ({ createScene }) => {
         if (!live) return;
         made = createScene(
           element,
           initialRef.current,
+          baseMap,
           (target) => onIdleRef.current?.({ target }),
           setTilesFailing,
         );

@@ -29,9 +29,20 @@ export function tileSourceOf(url: string): TileSource {
   return source;
 }
 
-/** The deepest zoom the tile layer draws at (deeper than its source, its tiles are scaled up). */
-export const TILE_MAX_ZOOM = 20;
+// The deepest zoom the tile layer draws at (deeper than its source, its tiles are scaled up).
+const TILE_MAX_ZOOM = 20;
 const TILE_SIZE = 256;
+
+/** A base map: the tile address, what its source needs, the deepest zoom it is drawn at. */
+export interface BaseMap extends TileSource {
+  url: string;
+  maxZoom: number;
+}
+
+/** The base map of a tile address (the build's `mapTileUrl`); none without one. */
+export function baseMapOf(url: string): BaseMap | undefined {
+  return url ? { url, maxZoom: TILE_MAX_ZOOM, ...tileSourceOf(url) } : undefined;
+}
 // Leaflet's servers for a `{s}` address whose source names none.
 const DEFAULT_SUBDOMAINS = 'abc';
 
@@ -64,19 +75,18 @@ function worldPixel(latitude: number, longitude: number, zoom: number) {
 }
 
 /**
- * The addresses of the tiles Leaflet's tile layer asks for first on a map of `view` with the tile
- * address `template`, nearest the centre first: the tiles of the nearest whole zoom (at most the
- * source's deepest) that cover the map, each from the server its position picks. None for an
- * address with a placeholder Leaflet would not fill, or a map without a size.
+ * The addresses of the tiles Leaflet's tile layer asks for first on a map of `view` with
+ * `baseMap`, nearest the centre first: the tiles of the nearest whole zoom (at most the source's
+ * deepest) that cover the map, each from the server its position picks. None without a base map,
+ * for an address with a placeholder Leaflet would not fill, or for a map without a size.
  */
-export function firstTiles(template: string, view: TileView): string[] {
+export function firstTiles(baseMap: BaseMap | undefined, view: TileView): string[] {
   const { width, height, latitude, longitude, zoom, retina } = view;
-  if (!template || !(width > 0) || !(height > 0)) return [];
+  if (!baseMap || !(width > 0) || !(height > 0)) return [];
   if (![latitude, longitude, zoom].every(Number.isFinite)) return [];
-  const source = tileSourceOf(template);
   let tileZoom = Math.round(zoom);
-  if (tileZoom < 0 || tileZoom > TILE_MAX_ZOOM) return [];
-  if (source.maxNativeZoom !== undefined) tileZoom = Math.min(tileZoom, source.maxNativeZoom);
+  if (tileZoom < 0 || tileZoom > baseMap.maxZoom) return [];
+  if (baseMap.maxNativeZoom !== undefined) tileZoom = Math.min(tileZoom, baseMap.maxNativeZoom);
 
   const scale = (TILE_SIZE * Math.pow(2, zoom)) / (TILE_SIZE * Math.pow(2, tileZoom));
   const centre = worldPixel(latitude, longitude, tileZoom);
@@ -98,7 +108,7 @@ export function firstTiles(template: string, view: TileView): string[] {
   }
   coords.sort((a, b) => Math.hypot(a.x - mid.x, a.y - mid.y) - Math.hypot(b.x - mid.x, b.y - mid.y));
 
-  const subdomains = source.subdomains ?? DEFAULT_SUBDOMAINS;
+  const subdomains = baseMap.subdomains ?? DEFAULT_SUBDOMAINS;
   const urls: string[] = [];
   for (const { x: column, y } of coords) {
     // Round the world: a column past the date line is drawn from the one it repeats.
@@ -112,7 +122,7 @@ export function firstTiles(template: string, view: TileView): string[] {
       '-y': tiles - 1 - y,
     };
     let unknown = false;
-    const url = template.replace(/\{ *([\w_ -]+) *\}/g, (_, key: string) => {
+    const url = baseMap.url.replace(/\{ *([\w_ -]+) *\}/g, (_, key: string) => {
       const value = data[key];
       if (value === undefined) unknown = true;
       return String(value ?? '');

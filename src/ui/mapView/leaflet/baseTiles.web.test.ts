@@ -1,10 +1,7 @@
 import L from 'leaflet';
 
-import { settings } from '../../../settings';
-import { firstTiles } from './baseTiles';
+import { baseMapOf, firstTiles } from './baseTiles';
 import { createScene } from './leafletScene.web';
-
-jest.mock('../../../settings', () => ({ settings: { mapTileUrl: '' } }));
 
 const AMAP =
   'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}';
@@ -32,11 +29,11 @@ function leafletTiles(
   centre: [number, number],
   zoom: number,
 ) {
-  settings.mapTileUrl = template;
   jest.spyOn(L.Map.prototype, 'getSize').mockImplementation(() => L.point(width, height));
   const scene = createScene(
     document.getElementById('map')!,
     { target: { latitude: centre[0], longitude: centre[1] }, zoom },
+    baseMapOf(template),
     () => undefined,
   );
   const asked = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((tile) => tile.src);
@@ -59,7 +56,7 @@ test.each<[string, string, number, number, [number, number], number]>([
 ])('%s: the first tiles are the ones Leaflet asks for', (_, template, width, height, centre, zoom) => {
   const leaflet = leafletTiles(template, width, height, centre, zoom);
   expect(leaflet.length).toBeGreaterThan(0);
-  const ours = firstTiles(template, {
+  const ours = firstTiles(baseMapOf(template), {
     width,
     height,
     latitude: centre[0],
@@ -85,12 +82,23 @@ test.each([
   ],
 ])('%s: none', (_, template, width, height, zoom) => {
   expect(
-    firstTiles(template, { width, height, latitude: 30.26, longitude: 120.13, zoom, retina: false }),
+    firstTiles(baseMapOf(template), {
+      width,
+      height,
+      latitude: 30.26,
+      longitude: 120.13,
+      zoom,
+      retina: false,
+    }),
   ).toEqual([]);
 });
 
 test('a retina screen asks for the @2x tiles of an address that has them', () => {
   const view = { width: 375, height: 600, latitude: 30.26, longitude: 120.13, zoom: 14.8 };
-  expect(firstTiles(OSM, { ...view, retina: true }).every((url) => url.endsWith('@2x.png'))).toBe(true);
-  expect(firstTiles(OSM, { ...view, retina: false }).some((url) => url.includes('@2x'))).toBe(false);
+  expect(firstTiles(baseMapOf(OSM), { ...view, retina: true }).every((url) => url.endsWith('@2x.png'))).toBe(
+    true,
+  );
+  expect(firstTiles(baseMapOf(OSM), { ...view, retina: false }).some((url) => url.includes('@2x'))).toBe(
+    false,
+  );
 });

@@ -1,7 +1,6 @@
 import L from 'leaflet';
 
-import { settings } from '../../../settings';
-import { TILE_MAX_ZOOM, tileSourceOf } from './baseTiles';
+import type { BaseMap } from './baseTiles';
 import { createCircleLayer, type CircleLayer } from './circleLayer.web';
 import { createMarkerLayer, type MarkerLayer } from './markerLayer.web';
 import type { LatLng, MapViewProps } from '../types';
@@ -69,12 +68,13 @@ function watchTiles(tiles: L.TileLayer, onFailing: (failing: boolean) => void): 
 }
 
 /**
- * A map in `element`, at the initial camera, telling `onIdle` where each move comes to rest and
- * `onTilesFailing` whether the base map's tiles fail to load.
+ * A map in `element`, at the initial camera, on `baseMap` (none: the grey field), telling `onIdle`
+ * where each move comes to rest and `onTilesFailing` whether the base map's tiles fail to load.
  */
 export function createScene(
   element: HTMLElement,
   { target, zoom }: MapViewProps['initialCamera'],
+  baseMap: BaseMap | undefined,
   onIdle: (center: LatLng) => void,
   onTilesFailing: (failing: boolean) => void = () => undefined,
 ): MapScene {
@@ -86,11 +86,11 @@ export function createScene(
     attributionControl: false,
   });
   let stopWatching = () => undefined as void;
-  if (settings.mapTileUrl) {
-    const { attribution, ...source } = tileSourceOf(settings.mapTileUrl);
+  if (baseMap) {
+    const { url, attribution, ...options } = baseMap;
     // Tiles that cannot be had leave the grey field, which says so; the markers and circles draw
     // as ever.
-    const tiles = L.tileLayer(settings.mapTileUrl, { maxZoom: TILE_MAX_ZOOM, ...source });
+    const tiles = L.tileLayer(url, options);
     stopWatching = watchTiles(tiles, onTilesFailing);
     tiles.addTo(map);
     if (attribution) L.control.attribution({ prefix: false }).addAttribution(attribution).addTo(map);
