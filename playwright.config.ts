@@ -13,7 +13,12 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     browserName: 'chromium',
-    launchOptions: { executablePath: process.env.NORVANE_CHROMIUM ?? '/usr/bin/chromium' },
+    launchOptions: {
+      executablePath: process.env.NORVANE_CHROMIUM ?? '/usr/bin/chromium',
+      // The base map's servers are never reached: tests serve their tiles, and the page's own
+      // look-ups of those hosts end here.
+      args: ['--host-resolver-rules=MAP *.is.autonavi.com ~NOTFOUND'],
+    },
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: false,

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, launchUrl, test, TOKENS } from './fixtures';
+import { expect, FIXTURE_TILE, launchUrl, test, TILE_ADDRESS, TOKENS } from './fixtures';
 
 // The export names each chunk after the module it starts from: the screens', the article body's,
 // the map's Leaflet and the tip bubble's (which no launch screen draws).
@@ -58,6 +58,8 @@ test.describe('each launch route loads only its own code', () => {
       await page.waitForLoadState('networkidle');
       expect(code.screens()).toEqual(expected);
       expect(code.stylesheets).toEqual([]);
+      // Nor does it look up the map's tile servers.
+      await expect(page.locator('link[rel="dns-prefetch"]')).toHaveCount(0);
     });
   }
 
@@ -90,6 +92,42 @@ test.describe('each launch route loads only its own code', () => {
 
     release();
     await expect(page.locator('canvas.norvane-map-markers')).toHaveAttribute('data-drawn', /^[1-9]/);
+  });
+
+  test('the map looks up its tile servers at once and asks for its first tiles while Leaflet is still on the way, each tile once', async ({
+    page,
+    openApp,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/leafletScene-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const tiles: string[] = [];
+    await page.route(TILE_ADDRESS, (route) => {
+      tiles.push(route.request().url());
+      return route.fulfill({ contentType: 'image/png', body: FIXTURE_TILE });
+    });
+    await openApp({ router: 'MapFishstore', token: TOKENS.admin }, { position: { lng: 120.13, lat: 30.26 } });
+
+    const lookups = await page
+      .locator('link[rel="dns-prefetch"]')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+    expect(lookups.sort()).toEqual([1, 2, 3, 4].map((n) => `https://webrd0${n}.is.autonavi.com`));
+    await expect.poll(() => tiles.length).toBeGreaterThan(1);
+    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+    const early = [...tiles];
+
+    release();
+    await expect(page.locator('canvas.norvane-map-markers')).toHaveAttribute('data-drawn', /^[1-9]/);
+    await expect(page.locator('img.leaflet-tile-loaded')).toHaveCount(early.length);
+    // Leaflet's own tiles are the ones already on their way, not a second fetch of each.
+    const drawn = await page
+      .locator('img.leaflet-tile')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    expect(drawn.sort()).toEqual([...early].sort());
+    expect(tiles.sort()).toEqual([...early].sort());
   });
 
   for (const [router, chunk, requests] of [

@@ -132,20 +132,83 @@ export function routeModules(source) {
 }
 
 // Runs in the page before the bundle: it reads the launch route from the address as the app will
-// (not JSON, no `router` or an unknown one: the first route) and starts its chunk's download.
-const preloadScript = (chunks, fallback) =>
-  `(function(){try{var c=${JSON.stringify(chunks)},r;` +
+// (not JSON, no `router` or an unknown one: the first route) and starts its chunk's download. A
+// route's companions follow: host names to look up at once, and files to fetch once the page's
+// own scripts have run (`DOMContentLoaded`), at low priority, so that they never hold up the
+// bundle or the first paint.
+const preloadScript = (chunks, companions, fallback) =>
+  `(function(){try{var c=${JSON.stringify(chunks)},x=${JSON.stringify(companions)},r;` +
   "try{r=JSON.parse(new URLSearchParams(location.search).get('nativeParams')).router}catch(e){}" +
-  `var f=typeof r=='string'&&Object.prototype.hasOwnProperty.call(c,r)?c[r]:c[${JSON.stringify(fallback)}];` +
-  "if(f){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=f;document.head.appendChild(l)}" +
+  `var h=Object.prototype.hasOwnProperty,n=typeof r=='string'&&h.call(c,r)?r:${JSON.stringify(fallback)};` +
+  "var add=function(rel,href,as,low){var l=document.createElement('link');l.rel=rel;l.href=href;" +
+  "if(as)l.as=as;if(low)l.fetchPriority='low';document.head.appendChild(l)};" +
+  "if(c[n])add('preload',c[n],'script');" +
+  'var e=h.call(x,n)?x[n]:[],w=[];' +
+  "for(var i=0;i<e.length;i++){if(e[i][0]=='preload')w.push(e[i]);else add(e[i][0],e[i][1])}" +
+  "if(w.length)document.addEventListener('DOMContentLoaded',function(){" +
+  'for(var j=0;j<w.length;j++)add(w[j][0],w[j][1],w[j][2],1)});' +
   '}catch(e){}})();';
+
+// The map's Leaflet code is a chunk of its own, which its screen asks for as it starts. A launch on
+// a screen whose chunk names it fetches it, with the stylesheets either chunk names (Leaflet's),
+// as soon as the page's scripts have run, while they draw the screen; and it looks up the base
+// map's tile servers at once. (A preconnect would go unused where third-party cookies are blocked,
+// as in WebViews and current Chromium: a cross-site image then keeps to sockets of its own.)
+const MAP_SCENE_CHUNK = /\/_expo\/static\/js\/web\/leafletScene-[0-9a-f]{32}\.js/;
+const STYLESHEET_ASSET = /"(\/assets\/[^"]+\.css)"/g;
+export const TILE_SOURCES_FILE = join(ROOT, 'src/ui/mapView/leaflet/tileSources.json');
+// Leaflet's own `{s}` servers, for an address whose source the map does not know.
+const LEAFLET_SUBDOMAINS = 'abc';
+
+/**
+ * The origins the map's tiles come from for the tile address `template` (the build's
+ * `mapTileUrl`): one per server of a `{s}` address, by the table the map reads its sources from.
+ * None without an address, or for one that is not an absolute http(s) address.
+ */
+export function tileOrigins(template, sourcesFile = TILE_SOURCES_FILE) {
+  if (!template) return [];
+  const fill = (server) => template.replace(/\{s\}/g, server).replace(/\{[^}]*\}/g, '0');
+  const urlOf = (text) => {
+    try {
+      const url = new URL(text);
+      return /^https?:$/.test(url.protocol) ? url : null;
+    } catch {
+      return null;
+    }
+  };
+  const probe = urlOf(fill('0'));
+  if (!probe) return [];
+  const known = JSON.parse(readFileSync(sourcesFile, 'utf8')).find(
+    ({ host }) => probe.hostname === host || probe.hostname.endsWith(`.${host}`),
+  );
+  const servers = template.includes('{s}') ? [...(known?.subdomains ?? LEAFLET_SUBDOMAINS)] : [''];
+  return [...new Set(servers.map((server) => urlOf(fill(server))?.origin).filter(Boolean))];
+}
+
+/** What a launch on the screen of `chunkFile` brings along: the map's code and stylesheet, its tile servers. */
+function companionsOf(dir, chunkFile, origins) {
+  const code = readFileSync(join(dir, chunkFile), 'utf8');
+  const scene = MAP_SCENE_CHUNK.exec(code)?.[0];
+  if (!scene || !existsSync(join(dir, scene))) return [];
+  const stylesheets = new Set(
+    [...code.matchAll(STYLESHEET_ASSET), ...readFileSync(join(dir, scene), 'utf8').matchAll(STYLESHEET_ASSET)]
+      .map(([, href]) => href)
+      .filter((href) => existsSync(join(dir, href))),
+  );
+  return [
+    ...origins.map((origin) => ['dns-prefetch', origin]),
+    ['preload', scene, 'script'],
+    ...[...stylesheets].map((href) => ['preload', href, 'style']),
+  ];
+}
 
 /**
  * Lets the page fetch the launch route's screen chunk alongside the bundle instead of once the
  * bundle has run and drawn: `index.html` gets a small script that picks the chunk for the
- * `nativeParams` router. Hashed names are known only after the export. Returns route → chunk.
+ * `nativeParams` router (and for the map, Leaflet's chunk and stylesheet, and the servers of
+ * `mapTileUrl` looked up). Hashed names are known only after the export. Returns route → chunk.
  */
-export function preloadLaunchRoute(dir, routesFile = ROUTES_FILE) {
+export function preloadLaunchRoute(dir, routesFile = ROUTES_FILE, mapTileUrl = '') {
   const htmlFile = join(dir, 'index.html');
   const chunkDir = join(dir, CHUNK_DIR);
   if (!existsSync(htmlFile) || !existsSync(chunkDir) || !existsSync(routesFile)) return {};
@@ -155,13 +218,17 @@ export function preloadLaunchRoute(dir, routesFile = ROUTES_FILE) {
   const routes = routeModules(readFileSync(routesFile, 'utf8'));
   // A route whose chunk is not in the export is still a known route: it preloads nothing.
   const byRoute = {};
+  const companions = {};
+  const origins = tileOrigins(mapTileUrl);
   for (const [route, module] of routes) {
     const file = files.find((name) => name.replace(/-[0-9a-f]{32}\.js$/, '') === module);
     byRoute[route] = file ? `/${CHUNK_DIR}/${file}` : null;
+    const along = file ? companionsOf(dir, `${CHUNK_DIR}/${file}`, origins) : [];
+    if (along.length > 0) companions[route] = along;
   }
   const chunks = Object.fromEntries(Object.entries(byRoute).filter(([, file]) => file));
   if (Object.keys(chunks).length === 0) return {};
-  const script = `<script data-launch-preload>${preloadScript(byRoute, routes[0][0])}</script>`;
+  const script = `<script data-launch-preload>${preloadScript(byRoute, companions, routes[0][0])}</script>`;
   writeFileSync(htmlFile, html.replace('</head>', `${script}</head>`));
   return chunks;
 }
@@ -253,6 +320,17 @@ function exportEnv(origin) {
   };
 }
 
+/** The app's public config as Expo reads it for an export in `env` (its `.env` files included). */
+function publicConfig(env) {
+  const text = execSync('npx expo config --json --type public', {
+    cwd: ROOT,
+    env,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return JSON.parse(text);
+}
+
 /**
  * Builds the web export into `outDir`. With `reuse`, an export made from the same sources,
  * settings and packages is kept as it is (returns false), and a new one is stamped for the next
@@ -270,7 +348,7 @@ export function buildWebExport({ outDir, origin, reuse = false }) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   preloadFonts(outDir);
-  preloadLaunchRoute(outDir);
+  preloadLaunchRoute(outDir, ROUTES_FILE, publicConfig(env).extra?.mapTileUrl);
   precompress(outDir);
   if (reuse) writeFileSync(fingerprintFile(outDir), `${fingerprint}\n`);
   return true;

@@ -129,18 +129,25 @@ describe('launch route preload', () => {
   afterEach(() => fs.rmSync(exportDir, { recursive: true, force: true }));
   const html = () => fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
 
-  // The page's own script, run against an address: the preload links it adds to the head.
-  function preloadsFor(search: string): { rel: string; as: string; href: string }[] {
+  type Link = { rel: string; as: string; href: string; fetchPriority?: string };
+  // The page's own script, run against an address: the links it adds to the head at once, and
+  // those it adds once the page's scripts have run.
+  function linksFor(search: string): { atOnce: Link[]; loaded: Link[] } {
     const script = /<script data-launch-preload>([\s\S]*?)<\/script>/.exec(html())?.[1];
     expect(script).toBeDefined();
-    const added: { rel: string; as: string; href: string }[] = [];
+    const added: Link[] = [];
+    const listeners: Record<string, (() => void)[]> = {};
     const document = {
       createElement: () => ({ rel: '', as: '', href: '' }),
-      head: { appendChild: (link: { rel: string; as: string; href: string }) => added.push(link) },
+      head: { appendChild: (link: Link) => added.push(link) },
+      addEventListener: (type: string, listener: () => void) => (listeners[type] ??= []).push(listener),
     };
     new Function('location', 'document', 'URLSearchParams', script!)({ search }, document, URLSearchParams);
-    return added;
+    const atOnce = added.splice(0);
+    for (const listener of listeners.DOMContentLoaded ?? []) listener();
+    return { atOnce, loaded: added };
   }
+  const preloadsFor = (search: string) => linksFor(search).atOnce;
   const launch = (params: unknown) =>
     `?nativeParams=${encodeURIComponent(typeof params === 'string' ? params : JSON.stringify(params))}`;
 
@@ -176,6 +183,85 @@ describe('launch route preload', () => {
     const once = html();
     expect(runExportStep('preloadLaunchRoute', exportDir)).toEqual({});
     expect(html()).toBe(once);
+  });
+
+  describe('a launch on the map', () => {
+    const AMAP =
+      'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}';
+    const scene = chunk('leafletScene');
+    const stylesheet = `/assets/node_modules/leaflet/dist/leaflet.${HASH}.css`;
+    const ROUTES = path.join(__dirname, '..', 'src', 'app', 'routes', 'routes.ts');
+    // The map's chunk as the export writes it: the chunks it loads and its stylesheet's address.
+    const mapChunk = `__d(function(g,r,i,a,m,e,d){m.exports="${stylesheet}"},387,[]);__d(function(){},385,{"0":34,"paths":{"409":"${scene}"}});`;
+    beforeEach(() => {
+      fs.writeFileSync(path.join(exportDir, chunk('MapFishstore').slice(1)), mapChunk);
+      for (const file of [scene, stylesheet]) {
+        fs.mkdirSync(path.dirname(path.join(exportDir, file)), { recursive: true });
+        fs.writeFileSync(path.join(exportDir, file), 'code');
+      }
+    });
+    const onMap = launch({ router: 'MapFishstore', token: 't' });
+
+    test("looks up the tile servers at once, and fetches Leaflet's chunk and stylesheet at low priority once the page's scripts have run", () => {
+      runExportStep('preloadLaunchRoute', exportDir, ROUTES, AMAP);
+      const { atOnce, loaded } = linksFor(onMap);
+      expect(atOnce).toEqual([
+        { rel: 'preload', as: 'script', href: chunk('MapFishstore') },
+        ...[1, 2, 3, 4].map((n) => ({
+          rel: 'dns-prefetch',
+          as: '',
+          href: `https://webrd0${n}.is.autonavi.com`,
+        })),
+      ]);
+      expect(loaded).toEqual([
+        { rel: 'preload', as: 'script', href: scene, fetchPriority: 'low' },
+        { rel: 'preload', as: 'style', href: stylesheet, fetchPriority: 'low' },
+      ]);
+      // Other screens bring nothing of the map's.
+      expect(linksFor(launch({ router: 'EmployeeList' }))).toEqual({
+        atOnce: [{ rel: 'preload', as: 'script', href: chunk('EmployeeList') }],
+        loaded: [],
+      });
+    });
+
+    test('without a tile address nothing is looked up; a Leaflet chunk missing from the export brings nothing', () => {
+      runExportStep('preloadLaunchRoute', exportDir, ROUTES, '');
+      expect(linksFor(onMap).atOnce).toEqual([{ rel: 'preload', as: 'script', href: chunk('MapFishstore') }]);
+      expect(linksFor(onMap).loaded.map((link) => link.href)).toEqual([scene, stylesheet]);
+
+      fs.rmSync(path.join(exportDir, 'index.html'));
+      fs.writeFileSync(path.join(exportDir, 'index.html'), page);
+      fs.rmSync(path.join(exportDir, scene.slice(1)));
+      runExportStep('preloadLaunchRoute', exportDir, ROUTES, AMAP);
+      expect(linksFor(onMap)).toEqual({
+        atOnce: [{ rel: 'preload', as: 'script', href: chunk('MapFishstore') }],
+        loaded: [],
+      });
+    });
+  });
+
+  test.each([
+    [
+      'the AMap tiles: their four servers',
+      'https://webrd0{s}.is.autonavi.com/appmaptile?x={x}&y={y}&z={z}',
+      [1, 2, 3, 4].map((n) => `https://webrd0${n}.is.autonavi.com`),
+    ],
+    [
+      'a source we do not know: Leaflet’s three',
+      'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+      ['a', 'b', 'c'].map((s) => `https://${s}.tile.example.org`),
+    ],
+    [
+      'a host that only ends like AMap’s: Leaflet’s three',
+      'https://{s}.evil-is.autonavi.com.example/{z}/{x}/{y}',
+      ['a', 'b', 'c'].map((s) => `https://${s}.evil-is.autonavi.com.example`),
+    ],
+    ['one server', 'http://127.0.0.1:8000/{z}/{x}/{y}.png', ['http://127.0.0.1:8000']],
+    ['no address', '', []],
+    ['an address on the page’s own server', '/tiles/{z}/{x}/{y}.png', []],
+    ['not an address', 'tiles please', []],
+  ])('tile servers of %s', (_case, template, origins) => {
+    expect(callScript('webExport.mjs', 'tileOrigins', template)).toEqual(origins);
   });
 
   test('loaders named above the table are followed', () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 
 import { ErrorBoundary } from '../feedback/ErrorBoundary';
-import { MapView } from './MapView.web';
+import { initMapSDK, MapView } from './MapView.web';
 
 // Leaflet's code stands for a fetch that fails; counting its mockLoads shows when it is asked for.
 const mockLoads = jest.fn();
@@ -28,4 +28,23 @@ test('Leaflet is asked for once a map is drawn, and a map without it fails to it
   });
   expect(mockLoads).toHaveBeenCalledTimes(1);
   expect(await screen.findByText('地图加载失败')).toBeTruthy();
+});
+
+test('starting the map asks for Leaflet before any map is drawn, and a map drawn after that fetch failed asks again', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  mockLoads.mockClear();
+  initMapSDK({ androidKey: '', iosKey: '' });
+  await act(async () => undefined);
+  expect(mockLoads).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('地图加载失败')).toBeNull();
+
+  render(
+    <ErrorBoundary message="地图加载失败">
+      <MapView initialCamera={CAMERA} />
+    </ErrorBoundary>,
+  );
+  expect(await screen.findByText('地图加载失败')).toBeTruthy();
+  expect(mockLoads).toHaveBeenCalledTimes(2);
+  // Its stylesheet had come with the first map: it is not asked for again.
+  expect(document.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(1);
 });

@@ -155,3 +155,30 @@ test('a base map that cannot be had says so on the map, whose markers still pres
   expect(screen.queryByText('底图加载失败')).toBeNull();
   expect(screen.getByRole('status').textContent).toBe('');
 });
+
+test('a map asks for its first tiles as it is placed, before Leaflet has drawn it, and they are the ones Leaflet draws', async () => {
+  // The size Leaflet is told the map has (jsdom lays nothing out).
+  jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+  jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+  const asked: string[] = [];
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+  jest.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+    this: HTMLImageElement,
+    value: string,
+  ) {
+    asked.push(value);
+    src.set!.call(this, value);
+  });
+
+  render(<MapView initialCamera={CAMERA} />);
+  const early = [...asked];
+  expect(document.querySelector('.leaflet-container')).toBeNull();
+  expect(early.length).toBeGreaterThan(1);
+  expect(early.every((url) => url.startsWith('https://tile.example.org/14/'))).toBe(true);
+
+  await act(async () => {
+    document.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
+  });
+  const drawn = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((tile) => tile.src);
+  expect([...early].sort()).toEqual([...drawn].sort());
+});

@@ -11,9 +11,11 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { settings } from '../../settings';
 import { Palette } from '../theme/palette';
 import { StyleHelpers } from '../theme/styleHelpers';
 
+import { baseMapOf, firstTiles, type BaseMap } from './leaflet/baseTiles';
 import type { CircleState } from './leaflet/circleLayer.web';
 import type { MapScene } from './leaflet/leafletScene.web';
 import type { MarkerState } from './leaflet/markerEntry.web';
@@ -56,8 +58,8 @@ function leafletStylesheet(): Promise<void> {
 let sceneCode: Promise<typeof import('./leaflet/leafletScene.web')> | undefined;
 
 /**
- * Leaflet and its stylesheet, fetched when a map is first drawn rather than with the screen, whose
- * header, search and scale need neither. A map is made once both are there.
+ * Leaflet and its stylesheet, fetched when the map is started rather than with the screen's code,
+ * whose header, search and scale need neither. A map is made once both are there.
  */
 function loadScene() {
   if (!sceneCode) {
@@ -72,8 +74,41 @@ function loadScene() {
   return sceneCode;
 }
 
+/**
+ * The browser map needs no key. Starting it fetches Leaflet and its stylesheet (the launch page
+ * may have them on the way already), so that both are here, and Leaflet run, by the time the
+ * screen knows where the map is.
+ */
 export function initMapSDK(_keys: MapSdkKeys): void {
-  // The browser map needs no key.
+  // A failure is the map's to show, when it is drawn.
+  loadScene().catch(() => undefined);
+}
+
+/**
+ * Asks for the base map's first tiles for a map in `element` at `camera`, the ones Leaflet's tile
+ * layer will ask for, so that they come while Leaflet itself is still on the way or starting:
+ * its own images then take them over. Held until then, so that none is dropped.
+ */
+function askForFirstTiles(
+  element: HTMLElement,
+  { target, zoom }: MapViewProps['initialCamera'],
+  baseMap: BaseMap | undefined,
+) {
+  const view = {
+    width: element.clientWidth,
+    height: element.clientHeight,
+    latitude: target.latitude,
+    longitude: target.longitude,
+    zoom,
+    retina: (window.devicePixelRatio || 1) > 1,
+  };
+  return firstTiles(baseMap, view).map((url) => {
+    const tile = new Image();
+    // What the map waits for: the browser would raise Leaflet's own tiles as soon as they show.
+    tile.fetchPriority = 'high';
+    tile.src = url;
+    return tile;
+  });
 }
 
 export function MapView({ ref, style, initialCamera, onCameraIdle, children }: MapViewProps) {
@@ -93,16 +128,21 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     if (!element) return undefined;
     let live = true;
     let made: MapScene | undefined;
+    const baseMap = baseMapOf(settings.mapTileUrl);
+    const early = askForFirstTiles(element, initialRef.current, baseMap);
     loadScene().then(
       ({ createScene }) => {
         if (!live) return;
         made = createScene(
           element,
           initialRef.current,
+          baseMap,
           (target) => onIdleRef.current?.({ target }),
           setTilesFailing,
         );
         setScene(made);
+        // Leaflet's own tiles have taken the early ones over.
+        early.length = 0;
       },
       (error: unknown) => {
         if (live) setFailure({ error });

@@ -1,10 +1,8 @@
 import L from 'leaflet';
 
 import appConfig from '../../../../app.config';
-import { settings } from '../../../settings';
-import { createScene, tileSourceOf } from './leafletScene.web';
-
-jest.mock('../../../settings', () => ({ settings: { mapTileUrl: '' } }));
+import { baseMapOf, tileSourceOf } from './baseTiles';
+import { createScene } from './leafletScene.web';
 
 const AMAP =
   'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}';
@@ -50,16 +48,16 @@ describe('the base map', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const open = () =>
+  const open = (url: string) =>
     createScene(
       document.getElementById('map')!,
       { target: { latitude: 30.26, longitude: 120.13 }, zoom: 14.8 },
+      baseMapOf(url),
       () => undefined,
     );
 
   test('AMap tiles come from its four servers at whole zooms, with its credit on the map', () => {
-    settings.mapTileUrl = AMAP;
-    const scene = open();
+    const scene = open(AMAP);
     const tiles = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((t) => t.src);
     expect(tiles.length).toBeGreaterThan(0);
     for (const src of tiles) {
@@ -76,8 +74,7 @@ describe('the base map', () => {
     ['with no address, no tiles and no credit', '', 0],
     ['another source draws its tiles without a credit of ours', OSM, 1],
   ])('%s', (_, url, withTiles) => {
-    settings.mapTileUrl = url;
-    const scene = open();
+    const scene = open(url);
     expect(document.querySelectorAll('img.leaflet-tile').length > 0).toBe(withTiles > 0);
     expect(document.querySelector('.leaflet-control-attribution')).toBeNull();
     scene.remove();
@@ -89,7 +86,6 @@ describe('a base map that cannot be had', () => {
     jest.spyOn(L.Map.prototype, 'getSize').mockImplementation(() => L.point(375, 600));
     jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     document.body.innerHTML = '<div id="map"></div>';
-    settings.mapTileUrl = OSM;
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -99,6 +95,7 @@ describe('a base map that cannot be had', () => {
     const scene = createScene(
       document.getElementById('map')!,
       { target: { latitude: 30.26, longitude: 120.13 }, zoom: 14.8 },
+      baseMapOf(OSM),
       () => undefined,
       (failing) => said.push(failing),
     );

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 
-import { settings } from '../../../settings';
+import type { BaseMap } from './baseTiles';
 import { createCircleLayer, type CircleLayer } from './circleLayer.web';
 import { createMarkerLayer, type MarkerLayer } from './markerLayer.web';
 import type { LatLng, MapViewProps } from '../types';
@@ -12,33 +12,6 @@ import type { LatLng, MapViewProps } from '../types';
 // leave the whole map one layer; Leaflet writes them when it thinks it runs in IE, and that flag
 // is read nowhere else.
 (L.Browser as { ie3d: boolean }).ie3d = true;
-
-/** What a tile source needs beyond its address: its servers, its deepest zoom, its credit. */
-export interface TileSource {
-  subdomains?: string;
-  maxNativeZoom?: number;
-  attribution?: string;
-}
-
-// The AMap (AutoNavi) raster tiles are drawn in GCJ-02, the backend's datum, so the points sit on
-// their streets. Their terms ask for the credit on the map.
-const TILE_SOURCES: { host: RegExp; source: TileSource }[] = [
-  {
-    host: /(^|\.)is\.autonavi\.com$/,
-    source: { subdomains: '1234', maxNativeZoom: 18, attribution: '© 高德地图' },
-  },
-];
-
-/** The known source behind a tile address; an unknown one gets Leaflet's defaults and no credit. */
-export function tileSourceOf(url: string): TileSource {
-  let host: string;
-  try {
-    host = new URL(url.replace(/\{[^}]*\}/g, '0')).hostname;
-  } catch {
-    return {};
-  }
-  return TILE_SOURCES.find((known) => known.host.test(host))?.source ?? {};
-}
 
 export interface MapScene {
   map: L.Map;
@@ -95,12 +68,13 @@ function watchTiles(tiles: L.TileLayer, onFailing: (failing: boolean) => void): 
 }
 
 /**
- * A map in `element`, at the initial camera, telling `onIdle` where each move comes to rest and
- * `onTilesFailing` whether the base map's tiles fail to load.
+ * A map in `element`, at the initial camera, on `baseMap` (none: the grey field), telling `onIdle`
+ * where each move comes to rest and `onTilesFailing` whether the base map's tiles fail to load.
  */
 export function createScene(
   element: HTMLElement,
   { target, zoom }: MapViewProps['initialCamera'],
+  baseMap: BaseMap | undefined,
   onIdle: (center: LatLng) => void,
   onTilesFailing: (failing: boolean) => void = () => undefined,
 ): MapScene {
@@ -112,11 +86,11 @@ export function createScene(
     attributionControl: false,
   });
   let stopWatching = () => undefined as void;
-  if (settings.mapTileUrl) {
-    const { attribution, ...source } = tileSourceOf(settings.mapTileUrl);
+  if (baseMap) {
+    const { url, attribution, ...options } = baseMap;
     // Tiles that cannot be had leave the grey field, which says so; the markers and circles draw
     // as ever.
-    const tiles = L.tileLayer(settings.mapTileUrl, { maxZoom: 20, ...source });
+    const tiles = L.tileLayer(url, options);
     stopWatching = watchTiles(tiles, onTilesFailing);
     tiles.addTo(map);
     if (attribution) L.control.attribution({ prefix: false }).addAttribution(attribution).addTo(map);
