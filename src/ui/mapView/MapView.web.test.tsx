@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import L from 'leaflet';
+import { createRef } from 'react';
 
 import { MapCircle, MapCircleList, MapMarkerList, MapView } from './MapView.web';
 import { recordCanvases } from './testing/recordingCanvas';
-import type { MapCircleProps, MapMarkerProps } from './types';
+import type { MapCircleProps, MapMarkerProps, MapViewHandle } from './types';
 
 // The export makes the stylesheet a file of its own; here it is just its address.
 jest.mock('leaflet/dist/leaflet.css', () => '/leaflet.css');
@@ -156,7 +157,7 @@ test('a base map that cannot be had says so on the map, whose markers still pres
   expect(screen.getByRole('status').textContent).toBe('');
 });
 
-test('a map asks for its first tiles as it is placed, before Leaflet has drawn it, and they are the ones Leaflet draws', async () => {
+test('a map draws its first tiles as it is placed, before Leaflet, the ones Leaflet draws, until it moves', async () => {
   // The size Leaflet is told the map has (jsdom lays nothing out).
   jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
   jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
@@ -170,15 +171,23 @@ test('a map asks for its first tiles as it is placed, before Leaflet has drawn i
     src.set!.call(this, value);
   });
 
-  render(<MapView initialCamera={CAMERA} />);
+  const map = createRef<MapViewHandle>();
+  render(<MapView ref={map} initialCamera={CAMERA} />);
   const early = [...asked];
+  const earlyTiles = () => [...document.querySelectorAll<HTMLImageElement>('img:not(.leaflet-tile)')];
   expect(document.querySelector('.leaflet-container')).toBeNull();
   expect(early.length).toBeGreaterThan(1);
   expect(early.every((url) => url.startsWith('https://tile.example.org/14/'))).toBe(true);
+  expect(earlyTiles().map((tile) => tile.src)).toEqual(early);
+  expect(earlyTiles()[0]!.closest('[aria-hidden="true"]')).not.toBeNull();
 
   await act(async () => {
     document.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
   });
   const drawn = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((tile) => tile.src);
   expect([...early].sort()).toEqual([...drawn].sort());
+  // Under Leaflet's own while the map stands; gone once it moves.
+  expect(earlyTiles()).toHaveLength(early.length);
+  act(() => map.current!.moveCamera({ target: { latitude: 30.3, longitude: 120.2 }, zoom: 14 }, 300));
+  expect(earlyTiles()).toHaveLength(0);
 });

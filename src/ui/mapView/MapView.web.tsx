@@ -15,7 +15,7 @@ import { settings } from '../../settings';
 import { Palette } from '../theme/palette';
 import { StyleHelpers } from '../theme/styleHelpers';
 
-import { baseMapOf, firstTiles, type BaseMap } from './leaflet/baseTiles';
+import { baseMapOf, firstTileGrid, TILE_SIZE, type BaseMap } from './leaflet/baseTiles';
 import type { CircleState } from './leaflet/circleLayer.web';
 import type { MapScene } from './leaflet/leafletScene.web';
 import type { MarkerState } from './leaflet/markerEntry.web';
@@ -85,30 +85,55 @@ export function initMapSDK(_keys: MapSdkKeys): void {
 }
 
 /**
- * Asks for the base map's first tiles for a map in `element` at `camera`, the ones Leaflet's tile
- * layer will ask for, so that they come while Leaflet itself is still on the way or starting:
- * its own images then take them over. Held until then, so that none is dropped.
+ * Draws the base map's first tiles in `element` at `camera`, the ones Leaflet's tile layer will
+ * ask for, where it will draw them, so that the map shows while Leaflet itself is still on the
+ * way or starting. Leaflet's own tiles, drawn over them from the same cache, take them over; they
+ * go when the map is resized, and the returned call takes them away.
  */
-function askForFirstTiles(
+function drawFirstTiles(
   element: HTMLElement,
   { target, zoom }: MapViewProps['initialCamera'],
   baseMap: BaseMap | undefined,
-) {
-  const view = {
-    width: element.clientWidth,
-    height: element.clientHeight,
+): () => void {
+  const width = element.clientWidth;
+  const height = element.clientHeight;
+  const grid = firstTileGrid(baseMap, {
+    width,
+    height,
     latitude: target.latitude,
     longitude: target.longitude,
     zoom,
     retina: (window.devicePixelRatio || 1) > 1,
-  };
-  return firstTiles(baseMap, view).map((url) => {
-    const tile = new Image();
+  });
+  if (!grid || grid.tiles.length === 0) return () => undefined;
+  const pane = document.createElement('div');
+  pane.setAttribute('aria-hidden', 'true');
+  pane.style.cssText = 'position:absolute;inset:0;overflow:hidden;pointer-events:none;z-index:0';
+  const level = document.createElement('div');
+  const { translate, scale } = grid;
+  level.style.cssText = `position:absolute;left:0;top:0;transform-origin:0 0;transform:translate(${translate.x}px,${translate.y}px) scale(${scale})`;
+  for (const { url, left, top } of grid.tiles) {
+    const tile = document.createElement('img');
+    tile.alt = '';
+    tile.decoding = 'async';
     // What the map waits for: the browser would raise Leaflet's own tiles as soon as they show.
     tile.fetchPriority = 'high';
+    tile.style.cssText = `position:absolute;left:${left}px;top:${top}px;width:${TILE_SIZE}px;height:${TILE_SIZE}px`;
     tile.src = url;
-    return tile;
+    level.appendChild(tile);
+  }
+  pane.appendChild(level);
+  element.appendChild(pane);
+  // A map whose size changed before Leaflet came is no longer where these tiles lie.
+  const observer = new ResizeObserver(() => {
+    if (element.clientWidth !== width || element.clientHeight !== height) drop();
   });
+  observer.observe(element);
+  function drop() {
+    observer.disconnect();
+    pane.remove();
+  }
+  return drop;
 }
 
 export function MapView({ ref, style, initialCamera, onCameraIdle, children }: MapViewProps) {
@@ -129,7 +154,7 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     let live = true;
     let made: MapScene | undefined;
     const baseMap = baseMapOf(settings.mapTileUrl);
-    const early = askForFirstTiles(element, initialRef.current, baseMap);
+    const dropFirstTiles = drawFirstTiles(element, initialRef.current, baseMap);
     loadScene().then(
       ({ createScene }) => {
         if (!live) return;
@@ -140,9 +165,9 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
           (target) => onIdleRef.current?.({ target }),
           setTilesFailing,
         );
+        // Drawn where Leaflet's tiles are only while the map stands where it opened.
+        made.map.once('movestart zoomstart resize', dropFirstTiles);
         setScene(made);
-        // Leaflet's own tiles have taken the early ones over.
-        early.length = 0;
       },
       (error: unknown) => {
         if (live) setFailure({ error });
@@ -150,6 +175,7 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     );
     return () => {
       live = false;
+      dropFirstTiles();
       made?.remove();
       setScene(null);
     };

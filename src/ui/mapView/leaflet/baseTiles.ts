@@ -31,7 +31,7 @@ export function tileSourceOf(url: string): TileSource {
 
 // The deepest zoom the tile layer draws at (deeper than its source, its tiles are scaled up).
 const TILE_MAX_ZOOM = 20;
-const TILE_SIZE = 256;
+export const TILE_SIZE = 256;
 
 /** A base map: the tile address, what its source needs, the deepest zoom it is drawn at. */
 export interface BaseMap extends TileSource {
@@ -74,18 +74,26 @@ function worldPixel(latitude: number, longitude: number, zoom: number) {
   return { x: scale * (UNIT * x + 0.5), y: scale * (-UNIT * y + 0.5) };
 }
 
+/** Where Leaflet draws a zoom level's tiles: `translate` then `scale` from the map's top left. */
+export interface TileGrid {
+  translate: { x: number; y: number };
+  scale: number;
+  /** Each tile's address and its top left on the level, nearest the centre first. */
+  tiles: { url: string; left: number; top: number }[];
+}
+
 /**
- * The addresses of the tiles Leaflet's tile layer asks for first on a map of `view` with
- * `baseMap`, nearest the centre first: the tiles of the nearest whole zoom (at most the source's
- * deepest) that cover the map, each from the server its position picks. None without a base map,
- * for an address with a placeholder Leaflet would not fill, or for a map without a size.
+ * The tiles Leaflet's tile layer asks for first on a map of `view` with `baseMap`, and where it
+ * draws them: the tiles of the nearest whole zoom (at most the source's deepest) that cover the
+ * map, each from the server its position picks. None without a base map, for an address with a
+ * placeholder Leaflet would not fill, or for a map without a size.
  */
-export function firstTiles(baseMap: BaseMap | undefined, view: TileView): string[] {
+export function firstTileGrid(baseMap: BaseMap | undefined, view: TileView): TileGrid | undefined {
   const { width, height, latitude, longitude, zoom, retina } = view;
-  if (!baseMap || !(width > 0) || !(height > 0)) return [];
-  if (![latitude, longitude, zoom].every(Number.isFinite)) return [];
+  if (!baseMap || !(width > 0) || !(height > 0)) return undefined;
+  if (![latitude, longitude, zoom].every(Number.isFinite)) return undefined;
   let tileZoom = Math.round(zoom);
-  if (tileZoom < 0 || tileZoom > baseMap.maxZoom) return [];
+  if (tileZoom < 0 || tileZoom > baseMap.maxZoom) return undefined;
   if (baseMap.maxNativeZoom !== undefined) tileZoom = Math.min(tileZoom, baseMap.maxNativeZoom);
 
   const scale = (TILE_SIZE * Math.pow(2, zoom)) / (TILE_SIZE * Math.pow(2, tileZoom));
@@ -102,6 +110,16 @@ export function firstTiles(baseMap: BaseMap | undefined, view: TileView): string
   const tiles = Math.pow(2, tileZoom);
   const mid = { x: (min.x + max.x) / 2, y: (min.y + max.y) / 2 };
 
+  // The map's top left at its own zoom, and the level's at the tiles' zoom, rounded as Leaflet
+  // rounds them.
+  const atZoom = worldPixel(latitude, longitude, zoom);
+  const origin = { x: Math.round(atZoom.x - width / 2), y: Math.round(atZoom.y - height / 2) };
+  const levelOrigin = { x: Math.round(origin.x / scale), y: Math.round(origin.y / scale) };
+  const translate = {
+    x: Math.round(levelOrigin.x * scale - origin.x),
+    y: Math.round(levelOrigin.y * scale - origin.y),
+  };
+
   const coords: { x: number; y: number }[] = [];
   for (let y = Math.max(min.y, 0); y <= Math.min(max.y, tiles - 1); y += 1) {
     for (let x = min.x; x <= max.x; x += 1) coords.push({ x, y });
@@ -109,7 +127,7 @@ export function firstTiles(baseMap: BaseMap | undefined, view: TileView): string
   coords.sort((a, b) => Math.hypot(a.x - mid.x, a.y - mid.y) - Math.hypot(b.x - mid.x, b.y - mid.y));
 
   const subdomains = baseMap.subdomains ?? DEFAULT_SUBDOMAINS;
-  const urls: string[] = [];
+  const drawn: TileGrid['tiles'] = [];
   for (const { x: column, y } of coords) {
     // Round the world: a column past the date line is drawn from the one it repeats.
     const x = ((column % tiles) + tiles) % tiles;
@@ -127,8 +145,13 @@ export function firstTiles(baseMap: BaseMap | undefined, view: TileView): string
       if (value === undefined) unknown = true;
       return String(value ?? '');
     });
-    if (unknown) return [];
-    urls.push(url);
+    if (unknown) return undefined;
+    drawn.push({ url, left: column * TILE_SIZE - levelOrigin.x, top: y * TILE_SIZE - levelOrigin.y });
   }
-  return urls;
+  return { translate, scale, tiles: drawn };
+}
+
+/** The addresses of {@link firstTileGrid}'s tiles, nearest the centre first. */
+export function firstTiles(baseMap: BaseMap | undefined, view: TileView): string[] {
+  return firstTileGrid(baseMap, view)?.tiles.map((tile) => tile.url) ?? [];
 }

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 
-import { baseMapOf, firstTiles } from './baseTiles';
+import { baseMapOf, firstTileGrid, firstTiles } from './baseTiles';
 import { createScene } from './leafletScene.web';
 
 const AMAP =
@@ -36,10 +36,20 @@ function leafletTiles(
     baseMapOf(template),
     () => undefined,
   );
-  const asked = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((tile) => tile.src);
+  const images = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+  const asked = images.map((tile) => tile.src);
+  // Where each tile shows on the map: its level's translate and scale, then its own translate.
+  const numbers = (text: string) => (text.match(/-?[\d.]+(?:e-?\d+)?/g) ?? []).map(Number);
+  const shown = Object.fromEntries(
+    images.map((tile) => {
+      const [tx = 0, ty = 0, scale = 1] = numbers((tile.parentElement as HTMLElement).style.transform);
+      const [x = 0, y = 0] = numbers(tile.style.transform);
+      return [tile.src, { x: tx + x * scale, y: ty + y * scale, size: 256 * scale }];
+    }),
+  );
   expect(scene.map.getZoom()).toBe(zoom);
   scene.remove();
-  return asked;
+  return { asked, shown };
 }
 
 test.each<[string, string, number, number, [number, number], number]>([
@@ -54,19 +64,33 @@ test.each<[string, string, number, number, [number, number], number]>([
   ['near the pole', OSM, 375, 600, [84.9, 10], 3],
   ['counted from the south', TMS, 375, 600, [30.26, 120.13], 11.2],
 ])('%s: the first tiles are the ones Leaflet asks for', (_, template, width, height, centre, zoom) => {
-  const leaflet = leafletTiles(template, width, height, centre, zoom);
+  const { asked: leaflet, shown } = leafletTiles(template, width, height, centre, zoom);
   expect(leaflet.length).toBeGreaterThan(0);
-  const ours = firstTiles(baseMapOf(template), {
-    width,
-    height,
-    latitude: centre[0],
-    longitude: centre[1],
-    zoom,
-    retina: L.Browser.retina,
-  });
+  const view = { width, height, latitude: centre[0], longitude: centre[1], zoom, retina: L.Browser.retina };
+  const ours = firstTiles(baseMapOf(template), view);
   expect([...ours].sort()).toEqual([...leaflet].sort());
   // Nearest the centre first, as Leaflet queues them.
   expect(ours[0]).toBe(leaflet[0]);
+
+  // Drawn early, each tile lies exactly under the one Leaflet draws.
+  const grid = firstTileGrid(baseMapOf(template), view)!;
+  const close = (value: number) => Math.round(value * 1e6) / 1e6;
+  const place = (p: { x: number; y: number; size: number }) => ({
+    x: close(p.x),
+    y: close(p.y),
+    size: close(p.size),
+  });
+  const ourPlaces = Object.fromEntries(
+    grid.tiles.map(({ url, left, top }) => [
+      url,
+      place({
+        x: grid.translate.x + left * grid.scale,
+        y: grid.translate.y + top * grid.scale,
+        size: 256 * grid.scale,
+      }),
+    ]),
+  );
+  expect(ourPlaces).toEqual(Object.fromEntries(Object.entries(shown).map(([url, p]) => [url, place(p)])));
 });
 
 test.each([
