@@ -191,3 +191,39 @@ test('a map draws its first tiles as it is placed, before Leaflet, the ones Leaf
   act(() => map.current!.moveCamera({ target: { latitude: 30.3, longitude: 120.2 }, zoom: 14 }, 300));
   expect(earlyTiles()).toHaveLength(0);
 });
+
+test('the first tiles follow the map area as it settles, before Leaflet comes', async () => {
+  const width = jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+  const height = jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(0);
+  const watchers: (() => void)[] = [];
+  jest.spyOn(globalThis, 'ResizeObserver').mockImplementation(
+    (callback) =>
+      ({
+        observe: () => watchers.push(() => callback([], {} as ResizeObserver)),
+        unobserve() {},
+        disconnect() {},
+      }) as unknown as ResizeObserver,
+  );
+  const earlyTiles = () => [...document.querySelectorAll<HTMLImageElement>('img:not(.leaflet-tile)')];
+  const resized = (w: number, h: number) => {
+    width.mockReturnValue(w);
+    height.mockReturnValue(h);
+    act(() => watchers.forEach((watch) => watch()));
+  };
+
+  render(<MapView initialCamera={CAMERA} />);
+  // No size yet: nothing to draw.
+  expect(earlyTiles()).toHaveLength(0);
+
+  resized(375, 300);
+  const short = earlyTiles().map((tile) => tile.src);
+  expect(short.length).toBeGreaterThan(0);
+
+  // Taller, around the same centre: more rows, and the first rows move down.
+  resized(375, 900);
+  const tall = earlyTiles().map((tile) => tile.src);
+  expect(tall.length).toBeGreaterThan(short.length);
+  expect(tall).toEqual(expect.arrayContaining(short));
+  // Leaflet, fetched by an earlier test, may come now.
+  await act(async () => {});
+});

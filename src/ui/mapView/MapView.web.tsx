@@ -15,7 +15,7 @@ import { settings } from '../../settings';
 import { Palette } from '../theme/palette';
 import { StyleHelpers } from '../theme/styleHelpers';
 
-import { baseMapOf, firstTileGrid, TILE_SIZE, type BaseMap } from './leaflet/baseTiles';
+import { baseMapOf, firstTileGrid, TILE_SIZE, type BaseMap, type TileGrid } from './leaflet/baseTiles';
 import type { CircleState } from './leaflet/circleLayer.web';
 import type { MapScene } from './leaflet/leafletScene.web';
 import type { MarkerState } from './leaflet/markerEntry.web';
@@ -84,35 +84,11 @@ export function initMapSDK(_keys: MapSdkKeys): void {
   loadScene().catch(() => undefined);
 }
 
-/**
- * Draws the base map's first tiles in `element` at `camera`, the ones Leaflet's tile layer will
- * ask for, where it will draw them, so that the map shows while Leaflet itself is still on the
- * way or starting. Leaflet's own tiles, drawn over them from the same cache, take them over; they
- * go when the map is resized, and the returned call takes them away.
- */
-function drawFirstTiles(
-  element: HTMLElement,
-  { target, zoom }: MapViewProps['initialCamera'],
-  baseMap: BaseMap | undefined,
-): () => void {
-  const width = element.clientWidth;
-  const height = element.clientHeight;
-  const grid = firstTileGrid(baseMap, {
-    width,
-    height,
-    latitude: target.latitude,
-    longitude: target.longitude,
-    zoom,
-    retina: (window.devicePixelRatio || 1) > 1,
-  });
-  if (!grid || grid.tiles.length === 0) return () => undefined;
-  const pane = document.createElement('div');
-  pane.setAttribute('aria-hidden', 'true');
-  pane.style.cssText = 'position:absolute;inset:0;overflow:hidden;pointer-events:none;z-index:0';
+/** One zoom level of tiles, placed as Leaflet places its own. */
+function tileLevel({ translate, scale, tiles }: TileGrid): HTMLElement {
   const level = document.createElement('div');
-  const { translate, scale } = grid;
   level.style.cssText = `position:absolute;left:0;top:0;transform-origin:0 0;transform:translate(${translate.x}px,${translate.y}px) scale(${scale})`;
-  for (const { url, left, top } of grid.tiles) {
+  for (const { url, left, top } of tiles) {
     const tile = document.createElement('img');
     tile.alt = '';
     tile.decoding = 'async';
@@ -122,18 +98,43 @@ function drawFirstTiles(
     tile.src = url;
     level.appendChild(tile);
   }
-  pane.appendChild(level);
+  return level;
+}
+
+/**
+ * Draws the base map's first tiles in `element` at `camera`, the ones Leaflet's tile layer will
+ * ask for, where it will draw them, so that the map shows while Leaflet itself is still on the
+ * way or starting. Leaflet's own tiles, drawn over them from the same cache, take them over; the
+ * returned call takes them away.
+ */
+function drawFirstTiles(
+  element: HTMLElement,
+  { target, zoom }: MapViewProps['initialCamera'],
+  baseMap: BaseMap | undefined,
+): () => void {
+  if (!baseMap) return () => undefined;
+  const pane = document.createElement('div');
+  pane.setAttribute('aria-hidden', 'true');
+  pane.style.cssText = 'position:absolute;inset:0;overflow:hidden;pointer-events:none;z-index:0';
+  let drawnFor = '';
+  const place = () => {
+    const width = element.clientWidth;
+    const height = element.clientHeight;
+    if (`${width}x${height}` === drawnFor) return;
+    drawnFor = `${width}x${height}`;
+    const retina = (window.devicePixelRatio || 1) > 1;
+    const grid = firstTileGrid(baseMap, { width, height, ...target, zoom, retina });
+    pane.replaceChildren(...(grid ? [tileLevel(grid)] : []));
+  };
+  place();
   element.appendChild(pane);
-  // A map whose size changed before Leaflet came is no longer where these tiles lie.
-  const observer = new ResizeObserver(() => {
-    if (element.clientWidth !== width || element.clientHeight !== height) drop();
-  });
+  // The map's area settles once the screen has measured its bars: the tiles follow it.
+  const observer = new ResizeObserver(place);
   observer.observe(element);
-  function drop() {
+  return () => {
     observer.disconnect();
     pane.remove();
-  }
-  return drop;
+  };
 }
 
 export function MapView({ ref, style, initialCamera, onCameraIdle, children }: MapViewProps) {
