@@ -1,5 +1,6 @@
 // Shared by the benchmarks: the product's web export and the blank one, reference backends serving
 // either (in-memory database), Chromium at a phone's size, and the page-side probes.
+// One file, longer than most, so that every bench builds, serves and probes in the same way.
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
