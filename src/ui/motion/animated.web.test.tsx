@@ -16,9 +16,10 @@ describe('timing', () => {
     const done = jest.fn();
     Animated.timing(value, { toValue: 100, useNativeDriver: false }).start(done);
     wait(125);
-    // Slow at first: a quarter of the time covers less than a quarter of the way.
+    // Slow at first: the eased curve is near a tenth of the way at the frame last drawn (about
+    // 112 ms); a straight line would be past a fifth.
     expect(at(value)).toBeGreaterThan(0);
-    expect(at(value)).toBeLessThan(25);
+    expect(at(value)).toBeLessThan(15);
     wait(125);
     // Halfway, give or take the frame (16 ms) it was last drawn on.
     expect(at(value)).toBeCloseTo(50, -1);

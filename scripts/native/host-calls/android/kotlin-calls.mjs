@@ -92,10 +92,8 @@ export class KotlinCalls extends KotlinScopes {
     for (let index = start; index < segments.length - 1; index += 1) {
       const segment = segments[index];
       current = index === 0 ? this.resolveFirst(segment, scope) : this.resolveMember(current, segment, scope);
+      // Calls in the middle of a chain are checked where they themselves end.
       if (!current) return;
-      if (segment.call !== undefined && index > 0) {
-        // Calls in the middle of a chain are checked where they themselves end.
-      }
     }
     const target = segments.at(-1);
     if (segments.length - start === 1 && start === 0) {
