@@ -126,12 +126,17 @@ describe('tokens in the address', () => {
   });
 });
 
-/** The page as the browser loads it, with the head script of `public/index.html` run first. */
-function loadServedPage(address: string): Module {
+/** The head script of `public/index.html`, run on `address` as the page starts to load. */
+function runHeadScript(address: string) {
   const html = readFileSync(join(__dirname, '../../../public/index.html'), 'utf8');
   const script = /<script data-launch-clean>([\s\S]*?)<\/script>/.exec(html)?.[1];
   window.history.replaceState(null, '', address);
   new Function(script!)();
+}
+
+/** The page as the browser loads it, with the head script run first. */
+function loadServedPage(address: string): Module {
+  runHeadScript(address);
   return loadPage(`${window.location.pathname}${window.location.search}${window.location.hash}`);
 }
 
@@ -148,6 +153,21 @@ describe("the page's head script", () => {
     // A reload of the cleaned address keeps the tokens the launch stored.
     const cleaned = `${window.location.pathname}${window.location.search}`;
     expect(await launch(loadServedPage(cleaned))).toEqual({ token: 't-1', umsToken: 'u-1' });
+  });
+
+  test.each([
+    ['the first without tokens', { router: 'About' }],
+    ['the first with its own', { router: 'About', token: 't-8' }],
+  ])('a later nativeParams with tokens leaves the address before the app runs, %s', (_case, first) => {
+    const later = encodeURIComponent(
+      JSON.stringify({ router: 'EmployeeList', token: 't-9', umsToken: 'u-9' }),
+    );
+    runHeadScript(`${launchAt(first)}&nativeParams=${later}&from=host`);
+
+    const query = new URLSearchParams(window.location.search);
+    expect(query.getAll('nativeParams')).toEqual([JSON.stringify({ router: 'About' })]);
+    expect(query.get('from')).toBe('host');
+    expect(decodeURIComponent(window.location.href)).not.toMatch(/t-8|t-9|u-9/);
   });
 
   test('a launch with only one of the tokens is cleaned too, and writes the other as missing', async () => {
