@@ -1,5 +1,4 @@
 import { createContext, useState, type ReactNode } from 'react';
-import { ScrollView } from 'react-native';
 
 import { endWithin, scrollReports, type ListMetrics } from '../../ui/list/listLayout';
 import { PageFrame } from '../../ui/page/PageFrame';
@@ -42,10 +41,8 @@ function pageEnd() {
 export function PageFrameWithEnd({ children }: { children?: ReactNode }) {
   const [page] = useState(pageEnd);
   return (
-    <PageFrame isScrollView={false}>
-      <PageEndContext.Provider value={page.end}>
-        <ScrollView {...page.scrollProps}>{children}</ScrollView>
-      </PageEndContext.Provider>
+    <PageFrame scrollProps={page.scrollProps}>
+      <PageEndContext.Provider value={page.end}>{children}</PageEndContext.Provider>
     </PageFrame>
   );
 }

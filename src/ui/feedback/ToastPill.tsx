@@ -19,9 +19,8 @@ const SWIPE_AWAY = 50;
 const SWIPE_START = 10;
 
 const ICONS: Partial<Record<ToastType, GlyphName>> = {
-  // "check" is not in the glyph table, so the icon set draws its missing-glyph mark; no screen
-  // shows a success toast.
-  // The font's check mark, the one the overlay's success box draws too.
+  // The font's check mark, the one the overlay's success box draws too: "check" is not in the
+  // glyph table and would draw the missing-glyph mark.
   success: 'check-oxhdpi',
   danger: 'ic_warning',
   warning: 'ic_warning',

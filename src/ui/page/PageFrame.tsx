@@ -1,9 +1,18 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView, type Edge, type SafeAreaViewProps } from 'react-native-safe-area-context';
 
 export interface PageFrameProps {
   isScrollView?: boolean;
+  /** What the scrolling frame's scroll view is given besides its children (scroll reports). */
+  scrollProps?: ScrollViewProps;
   safeAreaStyle?: StyleProp<ViewStyle>;
   safeAreaEdges?: readonly Edge[];
   safeAreaProps?: Partial<SafeAreaViewProps>;
@@ -22,6 +31,7 @@ const noProps: Partial<SafeAreaViewProps> = {};
 
 export function PageFrame({
   isScrollView = true,
+  scrollProps,
   safeAreaStyle = PageFrameStyles.frame,
   safeAreaEdges = defaultEdges,
   safeAreaProps = noProps,
@@ -31,7 +41,9 @@ export function PageFrame({
     <SafeAreaView style={safeAreaStyle} edges={safeAreaEdges} {...safeAreaProps}>
       {isScrollView ? (
         // Reachable by keyboard, to scroll with the arrow keys, when nothing inside takes focus.
-        <ScrollView tabIndex={0}>{children}</ScrollView>
+        <ScrollView {...scrollProps} tabIndex={0}>
+          {children}
+        </ScrollView>
       ) : (
         <View style={PageFrameStyles.plain}>{children}</View>
       )}
