@@ -328,6 +328,8 @@ describe('an article too long to draw at once', () => {
       });
       expect(SHAPES[name]!(body)).toEqual(EXPECTED[name]);
       expect(body.textContent?.endsWith(article.last)).toBe(true);
+      // The marks that tell what the sanitiser made of an opened element are gone.
+      expect(body.textContent).not.toContain('\u2060');
     } finally {
       jest.useRealTimers();
     }
