@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { writeTree } from '../../server/testing';
+import { callScript, writeTree } from '../../server/testing';
 
 const SCRIPT = path.join(__dirname, 'boot-bundle.mjs');
 
@@ -104,4 +104,29 @@ test("Expo's global appears on Android only once the bundle asks for it, on iOS 
       "__turboModuleProxy('ExpoModulesCore').installModules(); globalThis.expo.modules.ExpoSecureStore;",
   });
   expect(boot(asked, 'android').status).toBe(0);
+});
+
+describe('a module left out, for the proof that the boot fails without it', () => {
+  // One module a line, as Metro writes them; each line's first segment names its source, the
+  // source index counted on from the line before ("C" is +1, "E" is +2).
+  const code = [
+    'var __BUNDLE_START_TIME__=0;',
+    '__d(function a(){});',
+    '__d(function b(){});',
+    '__d(function c(){});',
+  ].join('\n');
+  const map = { sources: ['src/a.tsx', 'src/screens/b.tsx', 'src/c.tsx'], mappings: ';AAAA;ACAA,CAAA;ACAA' };
+  const without = (source: string) =>
+    callScript('native/boot-bundle.mjs', 'withoutModule', code, map, source);
+
+  test.each([
+    ['screens/b.tsx', ['var __BUNDLE_START_TIME__=0;', '__d(function a(){});', '__d(function c(){});']],
+    ['c.tsx', ['var __BUNDLE_START_TIME__=0;', '__d(function a(){});', '__d(function b(){});']],
+  ])('%s: exactly its line goes', (source, kept) => {
+    expect((without(source) as string).split('\n')).toEqual(kept);
+  });
+
+  test('a source the bundle has no module of is an error, not a bundle left whole', () => {
+    expect(() => without('src/missing.tsx')).toThrow(/no module built from src\/missing\.tsx/);
+  });
 });
