@@ -11,7 +11,7 @@ import { navigate, navigationRef, type RouteName } from '../../../ui/navigation/
 import { AppRoot } from '../../AppRoot';
 import { ROUTES } from '../../routes/routes';
 
-const point = (i: number) => ({ longitude: 120.13 + i / 1000, latitude: 30.26 + i / 1000 });
+const point = (i: number) => ({ lng: 120.13 + i / 1000, lat: 30.26 + i / 1000 });
 
 const REPLIES: Record<string, (request: Received) => unknown> = {
   [PATHS.getTenantInfo]: () => ({
@@ -65,7 +65,7 @@ const REPLIES: Record<string, (request: Received) => unknown> = {
     },
   }),
   [PATHS.amapSearchAddress]: () => ({
-    data: [1, 2].map((i) => ({ name: `西湖文化广场${i}`, address: '下城区中山北路', location: point(i) })),
+    data: [1, 2].map((i) => ({ address: `下城区中山北路${i}号`, ...point(i) })),
   }),
   [PATHS.pointsListOfTov]: () => ({
     data: {
@@ -129,7 +129,16 @@ const WALKS: Walk[] = [
   { route: 'RechargeRecord', steps: [['the month selector', pressLabel(/选择月份$/)]] },
   {
     route: 'MapFishstore',
-    steps: [['a store’s card', async () => fireEvent(screen.getAllByTestId('map-marker')[0]!, 'touchEnd')]],
+    steps: [
+      [
+        'a store’s card',
+        async () => {
+          // The first marker is the centre's, which opens nothing; the stores' follow it.
+          await fireEvent(screen.getAllByTestId('map-marker').at(-1)!, 'touchEnd');
+          expect(screen.getByText('文三路机会点')).toBeOnTheScreen();
+        },
+      ],
+    ],
   },
   {
     route: 'MapSearchaddress',
@@ -139,6 +148,7 @@ const WALKS: Walk[] = [
         async () => {
           await fireEvent.changeText(screen.getByPlaceholderText('输入关键词搜索'), '西湖');
           await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+          expect(screen.getByText('下城区中山北路2号')).toBeOnTheScreen();
         },
       ],
     ],
@@ -150,13 +160,18 @@ function labelOf(node: TestInstance): string {
   const label = node.props.accessibilityLabel ?? node.props['aria-label'];
   if (typeof label === 'string' && label.trim()) return label;
   if (node.type !== 'Text') return '';
+  // An icon font's glyph (the private-use area) is a picture, not a name.
   const words = (child: unknown): string =>
     typeof child === 'string' || typeof child === 'number'
       ? String(child)
       : child && typeof child === 'object' && 'children' in child
         ? (child as TestInstance).children.map(words).join('')
         : '';
-  return node.children.map(words).join('').trim();
+  return node.children
+    .map(words)
+    .join('')
+    .replace(/[\uE000-\uF8FF]/g, '')
+    .trim();
 }
 
 /** Inside a part that screen readers skip (a wheel's items, which its column steps as one slider). */
