@@ -20,6 +20,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const CAMERA = { target: { latitude: 30.26, longitude: 120.13 }, zoom: 14 };
+const leafletBrowser = L.Browser as { any3d: boolean };
+const plainAny3d = leafletBrowser.any3d;
+afterEach(() => {
+  leafletBrowser.any3d = plainAny3d;
+});
 const PROTECT = { strokeWidth: 1, strokeColor: '#F23030', fillColor: 'rgba(242, 48, 48, 0.06)' };
 // Circles side by side, so where one is painted says which it is.
 const circle = (i: number, zIndex: number): MapCircleProps => ({
@@ -157,40 +162,64 @@ test('a base map that cannot be had says so on the map, whose markers still pres
   expect(screen.getByRole('status').textContent).toBe('');
 });
 
-test('a map draws its first tiles as it is placed, before Leaflet, the ones Leaflet draws, until it moves', async () => {
-  // The size Leaflet is told the map has (jsdom lays nothing out).
-  jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
-  jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  const asked: string[] = [];
-  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
-  jest.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
-    this: HTMLImageElement,
-    value: string,
-  ) {
-    asked.push(value);
-    src.set!.call(this, value);
-  });
+test.each([
+  ['a whole zoom', 14, 'https://tile.example.org/14/'],
+  ['a zoom between two, its tiles scaled', 14.8, 'https://tile.example.org/15/'],
+])(
+  'a map at %s draws its first tiles as it is placed, before Leaflet, where Leaflet draws them, until it moves',
+  async (_case, zoom, tileAddress) => {
+    // jsdom has no 3D transforms, for which Leaflet rounds every zoom; a browser keeps 14.8.
+    leafletBrowser.any3d = true;
+    // The size Leaflet is told the map has (jsdom lays nothing out).
+    jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    const asked: string[] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    jest.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      value: string,
+    ) {
+      asked.push(value);
+      src.set!.call(this, value);
+    });
 
-  const map = createRef<MapViewHandle>();
-  render(<MapView ref={map} initialCamera={CAMERA} />);
-  const early = [...asked];
-  const earlyTiles = () => [...document.querySelectorAll<HTMLImageElement>('img:not(.leaflet-tile)')];
-  expect(document.querySelector('.leaflet-container')).toBeNull();
-  expect(early.length).toBeGreaterThan(1);
-  expect(early.every((url) => url.startsWith('https://tile.example.org/14/'))).toBe(true);
-  expect(earlyTiles().map((tile) => tile.src)).toEqual(early);
-  expect(earlyTiles()[0]!.closest('[aria-hidden="true"]')).not.toBeNull();
+    const map = createRef<MapViewHandle>();
+    render(<MapView ref={map} initialCamera={{ ...CAMERA, zoom }} />);
+    const early = [...asked];
+    const earlyTiles = () => [...document.querySelectorAll<HTMLImageElement>('img:not(.leaflet-tile)')];
+    expect(document.querySelector('.leaflet-container')).toBeNull();
+    expect(early.length).toBeGreaterThan(1);
+    expect(early.every((url) => url.startsWith(tileAddress))).toBe(true);
+    expect(earlyTiles().map((tile) => tile.src)).toEqual(early);
+    expect(earlyTiles()[0]!.closest('[aria-hidden="true"]')).not.toBeNull();
 
-  await act(async () => {
-    document.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
-  });
-  const drawn = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((tile) => tile.src);
-  expect([...early].sort()).toEqual([...drawn].sort());
-  // Under Leaflet's own while the map stands; gone once it moves.
-  expect(earlyTiles()).toHaveLength(early.length);
-  act(() => map.current!.moveCamera({ target: { latitude: 30.3, longitude: 120.2 }, zoom: 14 }, 300));
-  expect(earlyTiles()).toHaveLength(0);
-});
+    await act(async () => {
+      document.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
+    });
+    const leafletTiles = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+    const drawn = leafletTiles.map((tile) => tile.src);
+    expect([...early].sort()).toEqual([...drawn].sort());
+    // Each lies on the page exactly where Leaflet draws the same tile.
+    const placeOf = (tile: HTMLImageElement) => {
+      const numbers = (text: string) => (text.match(/-?[\d.]+(?:e-?\d+)?/g) ?? []).map(Number);
+      const [lx = 0, ly = 0, scale = 1] = numbers((tile.parentElement as HTMLElement).style.transform);
+      const [tx = parseFloat(tile.style.left) || 0, ty = parseFloat(tile.style.top) || 0] = numbers(
+        tile.style.transform,
+      );
+      return [
+        tile.src,
+        [lx + tx * scale, ly + ty * scale, 256 * scale].map((n) => Math.round(n * 1e6) / 1e6),
+      ];
+    };
+    expect(Object.fromEntries(earlyTiles().map(placeOf))).toEqual(
+      Object.fromEntries(leafletTiles.map(placeOf)),
+    );
+    // Under Leaflet's own while the map stands; gone once it moves.
+    expect(earlyTiles()).toHaveLength(early.length);
+    act(() => map.current!.moveCamera({ target: { latitude: 30.3, longitude: 120.2 }, zoom: 14 }, 300));
+    expect(earlyTiles()).toHaveLength(0);
+  },
+);
 
 test('the first tiles follow the map area as it settles, before Leaflet comes', async () => {
   const width = jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);

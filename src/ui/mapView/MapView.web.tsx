@@ -104,15 +104,15 @@ function tileLevel({ translate, scale, tiles }: TileGrid): HTMLElement {
 /**
  * Draws the base map's first tiles in `element` at `camera`, the ones Leaflet's tile layer will
  * ask for, where it will draw them, so that the map shows while Leaflet itself is still on the
- * way or starting. Leaflet's own tiles, drawn over them from the same cache, take them over; the
- * returned call takes them away.
+ * way or starting. Leaflet's own tiles, drawn over them from the same cache, take them over.
+ * They follow the map's size until `stopFollowing`, and `remove` takes them away.
  */
 function drawFirstTiles(
   element: HTMLElement,
   { target, zoom }: MapViewProps['initialCamera'],
   baseMap: BaseMap | undefined,
-): () => void {
-  if (!baseMap) return () => undefined;
+): { stopFollowing(): void; remove(): void } {
+  if (!baseMap) return { stopFollowing() {}, remove() {} };
   const pane = document.createElement('div');
   pane.setAttribute('aria-hidden', 'true');
   pane.style.cssText = 'position:absolute;inset:0;overflow:hidden;pointer-events:none;z-index:0';
@@ -131,9 +131,12 @@ function drawFirstTiles(
   // The map's area settles once the screen has measured its bars: the tiles follow it.
   const observer = new ResizeObserver(place);
   observer.observe(element);
-  return () => {
-    observer.disconnect();
-    pane.remove();
+  return {
+    stopFollowing: () => observer.disconnect(),
+    remove() {
+      observer.disconnect();
+      pane.remove();
+    },
   };
 }
 
@@ -155,7 +158,7 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     let live = true;
     let made: MapScene | undefined;
     const baseMap = baseMapOf(settings.mapTileUrl);
-    const dropFirstTiles = drawFirstTiles(element, initialRef.current, baseMap);
+    const firstTiles = drawFirstTiles(element, initialRef.current, baseMap);
     loadScene().then(
       ({ createScene }) => {
         if (!live) return;
@@ -166,8 +169,10 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
           (target) => onIdleRef.current?.({ target }),
           setTilesFailing,
         );
-        // Drawn where Leaflet's tiles are only while the map stands where it opened.
-        made.map.once('movestart zoomstart resize', dropFirstTiles);
+        // Drawn where Leaflet's tiles are only while the map stands where it opened; from now on
+        // Leaflet follows the map's size.
+        firstTiles.stopFollowing();
+        made.map.once('movestart zoomstart resize', firstTiles.remove);
         setScene(made);
       },
       (error: unknown) => {
@@ -176,7 +181,7 @@ export function MapView({ ref, style, initialCamera, onCameraIdle, children }: M
     );
     return () => {
       live = false;
-      dropFirstTiles();
+      firstTiles.remove();
       made?.remove();
       setScene(null);
     };

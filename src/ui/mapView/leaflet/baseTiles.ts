@@ -150,8 +150,3 @@ export function firstTileGrid(baseMap: BaseMap | undefined, view: TileView): Til
   }
   return { translate, scale, tiles: drawn };
 }
-
-/** The addresses of {@link firstTileGrid}'s tiles, nearest the centre first. */
-export function firstTiles(baseMap: BaseMap | undefined, view: TileView): string[] {
-  return firstTileGrid(baseMap, view)?.tiles.map((tile) => tile.url) ?? [];
-}

@@ -1,12 +1,16 @@
 import L from 'leaflet';
 
-import { baseMapOf, firstTileGrid, firstTiles } from './baseTiles';
+import { baseMapOf, firstTileGrid, type BaseMap, type TileView } from './baseTiles';
 import { createScene } from './leafletScene.web';
 
 const AMAP =
   'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}';
 const OSM = 'https://{s}.tile.example.org/{z}/{x}/{y}{r}.png';
 const TMS = 'https://tms.example.org/{z}/{x}/{-y}.png';
+
+/** The addresses of the first tiles, nearest the centre first. */
+const firstTiles = (baseMap: BaseMap | undefined, view: TileView) =>
+  firstTileGrid(baseMap, view)?.tiles.map((tile) => tile.url) ?? [];
 
 // jsdom has no 3D transforms, for which Leaflet rounds every zoom; a browser keeps 14.8 as it is.
 const browser = L.Browser as { any3d: boolean };
