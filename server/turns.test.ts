@@ -32,6 +32,15 @@ describe('requests take turns with the event loop', () => {
     expect((await turnsOf(costs, budget)).join('')).toBe(expected);
   });
 
+  it('a request never starts where it is entered, inside the I/O that read it, but in a callback of its own', async () => {
+    const turns = createTurns(5, () => 0);
+    const log: string[] = [];
+    turns.enter(() => log.push('request'));
+    log.push('rest of the read');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log).toEqual(['rest of the read', 'request']);
+  });
+
   it('serves a burst of map searches with the replies each gets alone, byte for byte', async () => {
     const server = await startTestServer({ mapDensity: 600 });
     try {
